@@ -1,0 +1,31 @@
+import { Hono } from 'hono';
+import { fail } from './envelope';
+import { TestControls } from './test-controls';
+import { serverState } from './state';
+import { foundationRoutes } from './routes/foundation';
+
+export const API_BASE = '/trip-api';
+
+export interface ServerOptions {
+  /** Journal and fault controls; never on outside tests. */
+  test: boolean;
+}
+
+/** Each area of the API registers its paths here (paths are relative to the API base). */
+const apiAreas: ((api: Hono) => void)[] = [foundationRoutes];
+
+export function createApp(options: ServerOptions): { app: Hono; controls?: TestControls } {
+  const app = new Hono();
+  let controls: TestControls | undefined;
+  if (options.test) {
+    controls = new TestControls();
+    controls.onReset = () => serverState.reset();
+    app.use('*', controls.middleware());
+    controls.mount(app);
+  }
+  const api = new Hono();
+  for (const area of apiAreas) area(api);
+  api.notFound((c) => fail(c, 404, `接口不存在: ${new URL(c.req.url).pathname}`));
+  app.route(API_BASE, api);
+  return { app, controls };
+}

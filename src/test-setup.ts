@@ -1,0 +1,3 @@
+import { installAntdRender } from './foundation/ui/antd-render';
+
+installAntdRender();

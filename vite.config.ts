@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The sample server answers the API and the operator's web pages on the same origin in
+// development and the browser tests, so the app never needs cross-origin access.
+const serverPort = Number(process.env.TRIP_SERVER_PORT ?? 4010);
+const target = `http://127.0.0.1:${serverPort}`;
+const proxied = ['/trip-api', '/privacy', '/h5', '/paysim', '/media'];
+const proxy = Object.fromEntries(proxied.map((p) => [p, { target, changeOrigin: false }]));
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  build: {
+    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+  },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
+  preview: { host: '127.0.0.1', proxy },
+}));
