@@ -1,0 +1,228 @@
+import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+
+/**
+ * The outside SDKs and the host application's private channels, as Capacitor plugin
+ * interfaces. A native shell registers the real implementations under these names; in a
+ * browser the web implementations below stand in: they never throw and record each call so
+ * that development tools and browser tests can see what the app asked for.
+ */
+
+export interface PlatformCall {
+  plugin: string;
+  method: string;
+  args: unknown;
+  at: number;
+}
+
+/** Every call made to a web stand-in, in order. */
+export const platformCalls: PlatformCall[] = [];
+
+function record(plugin: string, method: string, args: unknown = null): void {
+  platformCalls.push({ plugin, method, args, at: Date.now() });
+}
+
+class RecordingPlugin extends WebPlugin {
+  constructor(private readonly pluginName: string) {
+    super();
+  }
+  protected rec(method: string, args?: unknown): void {
+    record(this.pluginName, method, args ?? null);
+  }
+  /** Delivers an event as the native side would (used by the dev/test hook). */
+  emit(eventName: string, data: unknown): void {
+    this.notifyListeners(eventName, data);
+  }
+}
+
+// ---- analytics bridge, method channel "umeng_common_sdk"
+
+export interface UmengPlugin {
+  initCommon(options: { args: [string, string, string] }): Promise<void>;
+  onPageStart(options: { args: [string] }): Promise<void>;
+  onPageEnd(options: { args: [string] }): Promise<void>;
+  onEvent(options: { args: [string, Record<string, unknown>] }): Promise<void>;
+  getOaId(): Promise<{ value: string | null }>;
+}
+
+class UmengWeb extends RecordingPlugin implements UmengPlugin {
+  constructor() {
+    super('umeng_common_sdk');
+  }
+  async initCommon(o: { args: [string, string, string] }) {
+    this.rec('initCommon', o.args);
+  }
+  async onPageStart(o: { args: [string] }) {
+    this.rec('onPageStart', o.args);
+  }
+  async onPageEnd(o: { args: [string] }) {
+    this.rec('onPageEnd', o.args);
+  }
+  async onEvent(o: { args: [string, Record<string, unknown>] }) {
+    this.rec('onEvent', o.args);
+  }
+  async getOaId() {
+    this.rec('getOaId');
+    // Browsers have no advertising id.
+    return { value: null };
+  }
+}
+
+export const UmengChannel = registerPlugin<UmengPlugin>('umeng_common_sdk', { web: () => new UmengWeb() });
+
+// ---- the host application's private channels
+
+export interface DeepLinkEvent {
+  params?: Record<string, unknown>;
+}
+
+export interface HostPlugin {
+  /** Store channel name ("getUmengChannel"). */
+  getUmengChannel(): Promise<{ value: string | null }>;
+  /** Privacy report channel ("submitPrivacyGrantResult"). */
+  submitPrivacyGrantResult(options: { granted: boolean }): Promise<{ value: string }>;
+  /** Android SDK level; null where there is none (iOS, browser). */
+  getAndroidSdkLevel(): Promise<{ level: number | null }>;
+  /** Closes the application. */
+  exitApp(): Promise<void>;
+  addListener(eventName: 'deepLink', listener: (event: DeepLinkEvent) => void): Promise<PluginListenerHandle>;
+}
+
+class HostWeb extends RecordingPlugin implements HostPlugin {
+  constructor() {
+    super('host');
+  }
+  async getUmengChannel() {
+    this.rec('getUmengChannel');
+    return { value: 'web' };
+  }
+  async submitPrivacyGrantResult(o: { granted: boolean }) {
+    this.rec('submitPrivacyGrantResult', o);
+    return { value: 'ok' };
+  }
+  async getAndroidSdkLevel() {
+    this.rec('getAndroidSdkLevel');
+    return { level: null };
+  }
+  async exitApp() {
+    this.rec('exitApp');
+  }
+}
+
+export const HostChannel = registerPlugin<HostPlugin>('TripHost', { web: () => new HostWeb() });
+
+// ---- SMS-code SDK
+
+export interface SmsSdkPlugin {
+  submitPolicyGrantResult(options: { granted: boolean }): Promise<void>;
+  getTextCode(options: { phone: string; zone: string; templateCode: string }): Promise<{ ok: boolean; error?: string }>;
+}
+
+class SmsSdkWeb extends RecordingPlugin implements SmsSdkPlugin {
+  constructor() {
+    super('smssdk');
+  }
+  async submitPolicyGrantResult(o: { granted: boolean }) {
+    this.rec('submitPolicyGrantResult', o);
+  }
+  async getTextCode(o: { phone: string; zone: string; templateCode: string }) {
+    this.rec('getTextCode', o);
+    return { ok: true };
+  }
+}
+
+export const SmsSdk = registerPlugin<SmsSdkPlugin>('SmsSdk', { web: () => new SmsSdkWeb() });
+
+// ---- push SDK
+
+export interface PushPlugin {
+  /** The vendors' common consent library. */
+  submitPrivacyGrant(options: { granted: boolean }): Promise<void>;
+  setClickNotificationToLaunchApp(options: { enabled: boolean }): Promise<void>;
+  getRegistrationId(): Promise<{ value: string }>;
+  clearBadge(): Promise<void>;
+  stopPush(): Promise<void>;
+  restartPush(): Promise<void>;
+  /** "push": a JSON text; "pushError": an error record. */
+  addListener(eventName: 'push', listener: (event: { text: string }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'pushError',
+    listener: (event: { className: string; path: string; params: string }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+class PushWeb extends RecordingPlugin implements PushPlugin {
+  private readonly regId = `web_${Math.random().toString(36).slice(2, 12)}`;
+  constructor() {
+    super('push');
+  }
+  async submitPrivacyGrant(o: { granted: boolean }) {
+    this.rec('submitPrivacyGrant', o);
+  }
+  async setClickNotificationToLaunchApp(o: { enabled: boolean }) {
+    this.rec('setClickNotificationToLaunchApp', o);
+  }
+  async getRegistrationId() {
+    this.rec('getRegistrationId');
+    return { value: this.regId };
+  }
+  async clearBadge() {
+    this.rec('clearBadge');
+  }
+  async stopPush() {
+    this.rec('stopPush');
+  }
+  async restartPush() {
+    this.rec('restartPush');
+  }
+}
+
+export const PushSdk = registerPlugin<PushPlugin>('PushSdk', { web: () => new PushWeb() });
+
+// ---- deep-link SDK
+
+export interface DeepLinkSdkPlugin {
+  submitPolicyGrantResult(options: { granted: boolean }): Promise<{ value: string }>;
+}
+
+class DeepLinkSdkWeb extends RecordingPlugin implements DeepLinkSdkPlugin {
+  constructor() {
+    super('moblink');
+  }
+  async submitPolicyGrantResult(o: { granted: boolean }) {
+    this.rec('submitPolicyGrantResult', o);
+    return { value: 'ok' };
+  }
+}
+
+export const DeepLinkSdk = registerPlugin<DeepLinkSdkPlugin>('DeepLinkSdk', { web: () => new DeepLinkSdkWeb() });
+
+// ---- outside-address launcher (payment apps, maps, dialler, browser)
+
+export interface LauncherPlugin {
+  /** Opens an address in the app that handles it; answers whether one did. */
+  openUrl(options: { url: string }): Promise<{ opened: boolean }>;
+}
+
+class LauncherWeb extends RecordingPlugin implements LauncherPlugin {
+  constructor() {
+    super('launcher');
+  }
+  async openUrl(o: { url: string }) {
+    this.rec('openUrl', o);
+    // Plain web addresses open in a new tab; app schemes have no handler in a browser.
+    if (/^https?:/i.test(o.url) && typeof window !== 'undefined' && import.meta.env.MODE === 'production') {
+      window.open(o.url, '_blank', 'noopener');
+    }
+    return { opened: true };
+  }
+}
+
+export const Launcher = registerPlugin<LauncherPlugin>('Launcher', { web: () => new LauncherWeb() });
+
+/** Lets the dev/test hook deliver events through a web stand-in. */
+export function emitWebEvent(plugin: unknown, eventName: string, data: unknown): boolean {
+  const target = plugin as { emit?: (e: string, d: unknown) => void };
+  if (typeof target.emit !== 'function') return false;
+  target.emit(eventName, data);
+  return true;
+}
