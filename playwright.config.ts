@@ -10,14 +10,17 @@ function chromiumPath(): string {
   }
 }
 
-export const SERVER_PORT = 4410;
-export const APP_PORT = 4173;
-export const RELEASE_PORT = 4174;
+// Several checkouts can run browser tests side by side when each picks its own base.
+const portBase = Number(process.env.E2E_PORT_BASE ?? 4400);
+export const SERVER_PORT = portBase + 10;
+export const APP_PORT = portBase + 20;
+export const RELEASE_PORT = portBase + 30;
+const testOutDir = process.env.E2E_PORT_BASE ? `dist-test-${portBase}` : 'dist-test';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  outputDir: 'test-results',
+  outputDir: process.env.E2E_PORT_BASE ? `test-results-${portBase}` : 'test-results',
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -49,7 +52,7 @@ export default defineConfig({
     {
       command: `npx vite build --mode test --logLevel warn && npx vite preview --mode test --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}/`,
-      env: { TRIP_SERVER_PORT: String(SERVER_PORT) },
+      env: { TRIP_SERVER_PORT: String(SERVER_PORT), TRIP_OUT_DIR: testOutDir },
       timeout: 180_000,
       reuseExistingServer: false,
     },

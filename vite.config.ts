@@ -11,10 +11,12 @@ const proxy = Object.fromEntries(proxied.map((p) => [p, { target, changeOrigin: 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   build: {
-    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    outDir: process.env.TRIP_OUT_DIR ?? (mode === 'test' ? 'dist-test' : 'dist'),
     target: 'es2022',
     chunkSizeWarningLimit: 800,
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
   preview: { host: '127.0.0.1', proxy },
+  // `vite preview` serves the same folder the build wrote.
+
 }));
