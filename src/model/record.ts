@@ -85,6 +85,15 @@ const textList: Field<string[]> = {
   write: (v) => [...v],
 };
 
+/** A text where the empty text means the same as no value. */
+const nonEmptyText: Field<string | null> = {
+  kind: 'text',
+  read(v, path) {
+    return v === '' ? null : text.read(v, path);
+  },
+  write: (v) => v,
+};
+
 /** Any JSON value, kept as it came (for payloads the app passes on without reading). */
 const json: Field<JsonValue> = {
   kind: 'json',
@@ -123,7 +132,7 @@ function nested<T extends object>(def: Lazy<RecordDef<T>>): Field<T> {
   };
 }
 
-export const t = { text, int, real, bool, textList, json, list, nested };
+export const t = { text, nonEmptyText, int, real, bool, textList, json, list, nested };
 
 export type Fields = Record<string, Field<unknown>>;
 type FieldType<F> = F extends Field<infer T> ? T : never;
@@ -154,6 +163,11 @@ interface Options<F extends Fields, L extends object> {
   local?: () => L;
   /** Nested records written as absent instead of null when empty. */
   omitWhenEmpty?: readonly (keyof F & string)[];
+  /**
+   * Fields that have no JSON key of their own: computed from the record once its other
+   * fields are read (written by `toJson` like any other field).
+   */
+  derive?: { [K in keyof F & string]?: (record: RecordValue<F, L>) => FieldType<F[K]> | null };
 }
 
 export function defineRecord<F extends Fields, L extends object = object>(
@@ -168,6 +182,9 @@ export function defineRecord<F extends Fields, L extends object = object>(
     throw new Error(`${name}: toJson order must list every field once`);
   }
   const omit = new Set<string>(options.omitWhenEmpty ?? []);
+  const derive: NonNullable<Options<F, L>['derive']> = options.derive ?? {};
+  const derived = keys.filter((k) => Object.prototype.hasOwnProperty.call(derive, k));
+  const readKeys = keys.filter((k) => !derived.includes(k));
 
   const empty = (): T => {
     const r: Record<string, unknown> = options.local ? { ...options.local() } : {};
@@ -178,10 +195,13 @@ export function defineRecord<F extends Fields, L extends object = object>(
   const read = (value: JsonValue, path: string): T => {
     if (!isJsonObject(value)) return fail(path, `object`, value);
     const r = empty() as Record<string, unknown>;
-    for (const k of keys) {
+    for (const k of readKeys) {
       const v = getOwn(value, k);
       if (v === undefined || v === null) continue;
       r[k] = fields[k].read(v, `${path}.${k}`);
+    }
+    for (const k of derived) {
+      r[k] = derive[k as keyof F & string]!(r as T) ?? null;
     }
     return r as T;
   };
