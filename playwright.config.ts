@@ -50,14 +50,14 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `npx vite build --mode test --logLevel warn && npx vite preview --mode test --port ${APP_PORT} --strictPort`,
+      command: `npx vite build --mode test --logLevel warn && npx vite preview --mode test --port ${APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       env: { TRIP_SERVER_PORT: String(SERVER_PORT), TRIP_OUT_DIR: testOutDir },
       timeout: 180_000,
       reuseExistingServer: false,
     },
     {
-      command: `npx vite preview --port ${RELEASE_PORT} --strictPort`,
+      command: `npx vite preview --port ${RELEASE_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${RELEASE_PORT}/`,
       env: { TRIP_SERVER_PORT: String(SERVER_PORT) },
       reuseExistingServer: false,

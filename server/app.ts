@@ -3,6 +3,7 @@ import { fail } from './envelope';
 import { TestControls } from './test-controls';
 import { serverState } from './state';
 import { foundationRoutes } from './routes/foundation';
+import { webPages, webRoutes } from './routes/web';
 
 export const API_BASE = '/trip-api';
 
@@ -12,7 +13,7 @@ export interface ServerOptions {
 }
 
 /** Each area of the API registers its paths here (paths are relative to the API base). */
-const apiAreas: ((api: Hono) => void)[] = [foundationRoutes];
+const apiAreas: ((api: Hono) => void)[] = [foundationRoutes, webRoutes];
 
 export function createApp(options: ServerOptions): { app: Hono; controls?: TestControls } {
   const app = new Hono();
@@ -27,5 +28,6 @@ export function createApp(options: ServerOptions): { app: Hono; controls?: TestC
   for (const area of apiAreas) area(api);
   api.notFound((c) => fail(c, 404, `接口不存在: ${new URL(c.req.url).pathname}`));
   app.route(API_BASE, api);
+  webPages(app);
   return { app, controls };
 }

@@ -1,4 +1,6 @@
 import type { Hono, MiddlewareHandler } from 'hono';
+import type { ServerResponse } from 'node:http';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 
 /** One request as the server received it. */
 export interface JournalEntry {
@@ -16,6 +18,7 @@ export interface Fault {
   path: string;
   method?: string;
   status?: number;
+  /** The exact reason phrase of the status line; "" sends none at all. */
   statusText?: string;
   body?: string;
   contentType?: string;
@@ -71,6 +74,17 @@ export class TestControls {
           const env = c.env as { incoming?: { socket?: { destroy(): void } } } | undefined;
           env?.incoming?.socket?.destroy();
           return new Response(null, { status: 500 });
+        }
+        const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing;
+        if (fault.statusText !== undefined && outgoing) {
+          // A Response cannot carry its reason phrase through the node adapter; write it directly.
+          const body = Buffer.from(fault.body ?? '', 'utf8');
+          outgoing.writeHead(fault.status ?? 200, fault.statusText, {
+            'Content-Type': fault.contentType ?? 'application/json; charset=utf-8',
+            'Content-Length': String(body.length),
+          });
+          outgoing.end(body);
+          return RESPONSE_ALREADY_SENT;
         }
         if (fault.body !== undefined || fault.status !== undefined) {
           return new Response(fault.body ?? '', {

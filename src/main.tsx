@@ -1,11 +1,43 @@
 import { createRoot } from 'react-dom/client';
+import { installPlatformHook } from './foundation/bridge/platform-hook';
+import { MyApp } from './foundation/app/MyApp';
+import { AppConfig } from './foundation/config/app-config';
+import { AppState } from './foundation/state/app-state';
+import { StorageManager } from './foundation/state/storage-manager';
 import { installAntdRender } from './foundation/ui/antd-render';
+import { configLoading } from './foundation/util/loading';
 
-installAntdRender();
+/** Resolves once every style sheet of the page has loaded (some load after the first paint). */
+function styleSheetsLoaded(): Promise<void> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+  return Promise.all(
+    links.map((link) =>
+      link.sheet && link.media !== 'print'
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => {
+            link.addEventListener('load', () => resolve(), { once: true });
+            link.addEventListener('error', () => resolve(), { once: true });
+          }),
+    ),
+  ).then(() => undefined);
+}
 
-// Start-up is filled in by the foundation; until then the shell shows the app's name.
-createRoot(document.getElementById('root')!).render(
-  <div style={{ padding: 24, fontSize: 18 }} data-testid="placeholder">
-    途悦旅行 · 发现目的地
-  </div>,
-);
+/**
+ * Start-up: package information and build settings, the store, the restored sign-in. No
+ * server request and no SDK start happens here; that waits for consent on the splash page.
+ */
+async function main(): Promise<void> {
+  installAntdRender();
+  await AppConfig.initApp();
+  await StorageManager.init();
+  const appState = AppState.instance;
+  await appState.init();
+  installPlatformHook();
+  await styleSheetsLoaded();
+  createRoot(document.getElementById('root')!).render(
+    <MyApp appState={appState} />,
+  );
+  configLoading();
+}
+
+void main();

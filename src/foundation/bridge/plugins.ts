@@ -21,6 +21,15 @@ function record(plugin: string, method: string, args: unknown = null): void {
   platformCalls.push({ plugin, method, args, at: Date.now() });
 }
 
+/**
+ * Capacitor asks for the web implementation on every call until the first one has loaded,
+ * so calls made together would each get their own instance (and listeners would be lost).
+ */
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | null = null;
+  return () => (made ??= { value: make() }).value;
+}
+
 class RecordingPlugin extends WebPlugin {
   constructor(private readonly pluginName: string) {
     super();
@@ -67,13 +76,28 @@ class UmengWeb extends RecordingPlugin implements UmengPlugin {
   }
 }
 
-export const UmengChannel = registerPlugin<UmengPlugin>('umeng_common_sdk', { web: () => new UmengWeb() });
+export const UmengChannel = registerPlugin<UmengPlugin>('umeng_common_sdk', { web: once(() => new UmengWeb()) });
 
 // ---- the host application's private channels
 
 export interface DeepLinkEvent {
   params?: Record<string, unknown>;
 }
+
+/** Deep-link values of the address the app was started with (a browser's stand-in for the SDK's scene). */
+const DEEP_LINK_QUERY_KEYS = ['activityId', 'inviteCode', 'channelNo', 'productId'];
+
+// Read at load time: the navigator rewrites the address bar once it shows its first page.
+const startQuery: Record<string, string> = (() => {
+  const out: Record<string, string> = {};
+  if (typeof window === 'undefined') return out;
+  const query = new URLSearchParams(window.location.search);
+  for (const key of DEEP_LINK_QUERY_KEYS) {
+    const value = query.get(key);
+    if (value !== null) out[key] = value;
+  }
+  return out;
+})();
 
 export interface HostPlugin {
   /** Store channel name ("getUmengChannel"). */
@@ -85,11 +109,14 @@ export interface HostPlugin {
   /** Closes the application. */
   exitApp(): Promise<void>;
   addListener(eventName: 'deepLink', listener: (event: DeepLinkEvent) => void): Promise<PluginListenerHandle>;
+  addListener(eventName: 'deepLinkError', listener: (error: { message: string }) => void): Promise<PluginListenerHandle>;
 }
 
 class HostWeb extends RecordingPlugin implements HostPlugin {
   constructor() {
     super('host');
+    // Kept until someone listens, as the native side keeps the scene of a cold start.
+    if (Object.keys(startQuery).length > 0) this.notifyListeners('deepLink', { params: { ...startQuery } }, true);
   }
   async getUmengChannel() {
     this.rec('getUmengChannel');
@@ -108,7 +135,7 @@ class HostWeb extends RecordingPlugin implements HostPlugin {
   }
 }
 
-export const HostChannel = registerPlugin<HostPlugin>('TripHost', { web: () => new HostWeb() });
+export const HostChannel = registerPlugin<HostPlugin>('TripHost', { web: once(() => new HostWeb()) });
 
 // ---- SMS-code SDK
 
@@ -130,9 +157,15 @@ class SmsSdkWeb extends RecordingPlugin implements SmsSdkPlugin {
   }
 }
 
-export const SmsSdk = registerPlugin<SmsSdkPlugin>('SmsSdk', { web: () => new SmsSdkWeb() });
+export const SmsSdk = registerPlugin<SmsSdkPlugin>('SmsSdk', { web: once(() => new SmsSdkWeb()) });
 
 // ---- push SDK
+
+export interface PushErrorEvent {
+  className: string;
+  path: string;
+  params: string;
+}
 
 export interface PushPlugin {
   /** The vendors' common consent library. */
@@ -144,10 +177,7 @@ export interface PushPlugin {
   restartPush(): Promise<void>;
   /** "push": a JSON text; "pushError": an error record. */
   addListener(eventName: 'push', listener: (event: { text: string }) => void): Promise<PluginListenerHandle>;
-  addListener(
-    eventName: 'pushError',
-    listener: (event: { className: string; path: string; params: string }) => void,
-  ): Promise<PluginListenerHandle>;
+  addListener(eventName: 'pushError', listener: (event: PushErrorEvent) => void): Promise<PluginListenerHandle>;
 }
 
 class PushWeb extends RecordingPlugin implements PushPlugin {
@@ -176,7 +206,7 @@ class PushWeb extends RecordingPlugin implements PushPlugin {
   }
 }
 
-export const PushSdk = registerPlugin<PushPlugin>('PushSdk', { web: () => new PushWeb() });
+export const PushSdk = registerPlugin<PushPlugin>('PushSdk', { web: once(() => new PushWeb()) });
 
 // ---- deep-link SDK
 
@@ -194,7 +224,7 @@ class DeepLinkSdkWeb extends RecordingPlugin implements DeepLinkSdkPlugin {
   }
 }
 
-export const DeepLinkSdk = registerPlugin<DeepLinkSdkPlugin>('DeepLinkSdk', { web: () => new DeepLinkSdkWeb() });
+export const DeepLinkSdk = registerPlugin<DeepLinkSdkPlugin>('DeepLinkSdk', { web: once(() => new DeepLinkSdkWeb()) });
 
 // ---- outside-address launcher (payment apps, maps, dialler, browser)
 
@@ -217,12 +247,14 @@ class LauncherWeb extends RecordingPlugin implements LauncherPlugin {
   }
 }
 
-export const Launcher = registerPlugin<LauncherPlugin>('Launcher', { web: () => new LauncherWeb() });
+export const Launcher = registerPlugin<LauncherPlugin>('Launcher', { web: once(() => new LauncherWeb()) });
 
 /** Lets the dev/test hook deliver events through a web stand-in. */
 export function emitWebEvent(plugin: unknown, eventName: string, data: unknown): boolean {
-  const target = plugin as { emit?: (e: string, d: unknown) => void };
+  const target = plugin as { emit?: (e: string, d: unknown) => unknown };
   if (typeof target.emit !== 'function') return false;
-  target.emit(eventName, data);
+  // Through a plugin proxy the call is asynchronous; a native implementation has no emit.
+  const done = target.emit(eventName, data);
+  if (done instanceof Promise) done.catch(() => undefined);
   return true;
 }

@@ -1,0 +1,148 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetServer, snap } from './support';
+
+// The dev/test build's platform hook, as far as these tests use it.
+declare global {
+  interface Window {
+    __platform?: {
+      injectPush(text: string): void;
+      injectDeepLink(params: Record<string, unknown>): void;
+      navigator: {
+        push(location: string, extra?: unknown): Promise<unknown>;
+        pop(value?: unknown): void;
+        currentLocation(): string | undefined;
+        showDialog(text: string): Promise<unknown>;
+      };
+    };
+  }
+}
+
+/** Starts the app with a stored document (consent given) and waits for the tab shell. */
+async function openApp(page: Page, stored: Record<string, unknown> = {}, address = '/'): Promise<void> {
+  await page.addInitScript((doc) => {
+    // Only the first load of the test gets the prepared store; a reload keeps what the app wrote.
+    if (sessionStorage.getItem('nav-e2e-seeded')) return;
+    sessionStorage.setItem('nav-e2e-seeded', '1');
+    localStorage.setItem('app_store', JSON.stringify(doc));
+  }, { is_show_privacy: true, ...stored });
+  await page.goto(address);
+  await page.waitForFunction(() => window.__platform?.navigator.currentLocation() === '/home', null, { timeout: 20_000 });
+}
+
+const current = (page: Page) => page.evaluate(() => window.__platform!.navigator.currentLocation());
+
+/** Pushes without waiting for the page's result (that would wait until it is popped). */
+async function push(page: Page, location: string, extra?: unknown): Promise<void> {
+  await page.evaluate(([l, e]) => void window.__platform!.navigator.push(l as string, e), [location, extra] as const);
+  await expect(entry(page, location)).toBeVisible();
+}
+
+const entry = (page: Page, location: string) => page.locator(`[data-testid="nav-entry"][data-location="${location}"]`);
+
+const storedDoc = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('app_store') ?? '{}') as Record<string, unknown>);
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('a page beneath a pushed page keeps its scroll position and typed text', async ({ page }) => {
+  await openApp(page);
+  await push(page, '/invitationPage');
+  const beneath = entry(page, '/invitationPage');
+  const scroller = beneath.getByTestId('placeholder-scroll');
+  await beneath.getByTestId('placeholder-input').fill('去西湖看看');
+  await scroller.evaluate((el) => el.scrollTo(0, 400));
+
+  await push(page, '/smartTripHomePage');
+  await expect(page).toHaveURL(/\/smartTripHomePage$/);
+  // Once the new page has arrived the one beneath is hidden and takes no input, but stays.
+  await expect(beneath).toBeHidden();
+  await expect(beneath).toHaveAttribute('inert', '');
+
+  await page.evaluate(() => window.__platform!.navigator.pop());
+  await expect(entry(page, '/smartTripHomePage')).toHaveCount(0);
+  await expect(beneath).toBeVisible();
+  await expect(beneath.getByTestId('placeholder-input')).toHaveValue('去西湖看看');
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(400);
+  await expect(page).toHaveURL(/\/invitationPage$/);
+  await snap(page, 'navigator-kept-state');
+});
+
+test('the browser back button pops the top page and closes a dismissible dialog', async ({ page }) => {
+  await openApp(page);
+  await push(page, '/invitationPage');
+  await push(page, '/overall');
+  await page.goBack();
+  await expect.poll(() => current(page)).toBe('/invitationPage');
+  await expect(entry(page, '/overall')).toHaveCount(0);
+
+  await page.evaluate(() => {
+    const w = window as unknown as { __answer: unknown };
+    w.__answer = 'waiting';
+    void window.__platform!.navigator.showDialog('确认离开?').then((v) => (w.__answer = v ?? 'none'));
+  });
+  await expect(page.getByTestId('hook-dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('hook-dialog')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __answer: unknown }).__answer)).toBe('none');
+
+  // Back again still works: the history entry was re-armed.
+  await page.goBack();
+  await expect.poll(() => current(page)).toBe('/home');
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a dialog beneath a pushed page still answers after the page is popped', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { __answer: unknown };
+    w.__answer = 'waiting';
+    void window.__platform!.navigator.showDialog('打开协议?').then((v) => (w.__answer = v));
+  });
+  await push(page, '/invitationPage');
+  await expect(page.getByTestId('hook-dialog')).toBeHidden();
+  await page.goBack();
+  await expect(entry(page, '/invitationPage')).toHaveCount(0);
+  await page.getByTestId('hook-dialog-ok').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __answer: unknown }).__answer)).toBe(true);
+});
+
+test('an opened notification opens its route 5 s later, not before', async ({ page }) => {
+  await openApp(page);
+  const text = JSON.stringify({
+    action: 2,
+    result: { extrasMap: { schemeData: JSON.stringify({ schemeRouteUrl: encodeURIComponent('/invitationPage') }) } },
+  });
+  const injectedAt = await page.evaluate((t) => {
+    window.__platform!.injectPush(t);
+    return Date.now();
+  }, text);
+  await page.waitForTimeout(4300);
+  expect(await current(page)).toBe('/home');
+  await page.waitForFunction(() => window.__platform!.navigator.currentLocation() === '/invitationPage', null, { timeout: 5000 });
+  const openedAt = await page.evaluate(() => Date.now());
+  expect(openedAt - injectedAt).toBeGreaterThanOrEqual(5000);
+  await expect(entry(page, '/invitationPage')).toBeVisible();
+});
+
+test('a deep link with only "productId" stores it and leaves the other keys as they were', async ({ page }) => {
+  const before = { activityId: 'act-1', inviteCode: 'inv-1', channelNo: 'ch-1' };
+  await openApp(page, before, '/?productId=p-88');
+  // The start address's deep-link values are delivered once the app listens.
+  await expect.poll(async () => (await storedDoc(page)).productId, { timeout: 10_000 }).toBe('p-88');
+  expect(await storedDoc(page)).toMatchObject(before);
+
+  await page.evaluate(() => window.__platform!.injectDeepLink({ productId: 42 }));
+  await expect.poll(async () => (await storedDoc(page)).productId).toBe('42');
+  expect(await storedDoc(page)).toMatchObject(before);
+});
+
+test('a reload starts again at "/"', async ({ page }) => {
+  await openApp(page);
+  await push(page, '/invitationPage');
+  await expect(page).toHaveURL(/\/invitationPage$/);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => window.__platform?.navigator.currentLocation())).toBe('/');
+  await expect(page).toHaveURL(/:\d+\/$/);
+});

@@ -1,0 +1,125 @@
+import { expect, test, type Page } from '@playwright/test';
+import { FIXED_TEST_TOKEN } from '../server/state';
+import { expectCjkGlyphs, journal, resetServer, snap } from './support';
+
+/** The dev/test build's platform hook, as far as these tests use it. */
+type Hooked = {
+  __platform?: {
+    calls(): { plugin: string; method: string; args: unknown }[];
+    injectDeepLink(params: Record<string, unknown>): void;
+    navigator: { currentLocation(): string | undefined };
+  };
+};
+
+const calls = (page: Page) => page.evaluate(() => (window as Hooked).__platform?.calls() ?? []);
+const current = (page: Page) => page.evaluate(() => (window as Hooked).__platform?.navigator.currentLocation());
+const SIGNED_IN = { isLoggedIn: true, user_token: FIXED_TEST_TOKEN };
+
+/** Starts with consent given (and the given store) and waits for the shell. */
+async function openShell(page: Page, stored: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((doc) => {
+    if (sessionStorage.getItem('shell-e2e-seeded')) return;
+    sessionStorage.setItem('shell-e2e-seeded', '1');
+    localStorage.setItem('app_store', JSON.stringify(doc));
+  }, { is_show_privacy: true, ...stored });
+  await page.goto('/');
+  await page.waitForFunction(() => (window as Hooked).__platform?.navigator.currentLocation() === '/home', null, { timeout: 20_000 });
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('the shell shows four tabs under the convex bar and reports its analytics once', async ({ page }) => {
+  await openShell(page);
+  const bar = page.getByTestId('convex-bar');
+  for (const title of ['目的地', '行程', '订金游', '我的']) await expect(bar.getByText(title)).toBeVisible();
+  await expect(page.getByTestId('tab-item-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-item-0').getByTestId('color-transition')).toBeVisible();
+  const pageStarts = (await calls(page)).filter((c) => c.method === 'onPageStart').map((c) => (c.args as string[])[0]);
+  expect(pageStarts).toEqual(['free_trip_page', 'home_page']);
+  await page.waitForTimeout(800);
+  await expectCjkGlyphs(page, '目的地行程订金游我的');
+  await snap(page, 'shell-home');
+});
+
+test('a tab keeps its scroll position across switches, with no request or analytics event', async ({ page, request }) => {
+  await openShell(page);
+  const trips = page.getByTestId('tab-view-1');
+  await page.getByTestId('tab-item-1').click();
+  await expect(trips).toBeVisible();
+  const scroller = trips.locator('.tab-scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, 600));
+  await page.waitForTimeout(300);
+  const requestsBefore = (await journal(request)).length;
+  const callsBefore = (await calls(page)).length;
+
+  await page.getByTestId('tab-item-3').click();
+  await expect(page.getByTestId('tab-view-3')).toBeVisible();
+  await expect(trips).toBeHidden();
+  await expect(page.getByTestId('tab-item-3').getByTestId('color-transition')).toBeVisible();
+  await page.getByTestId('tab-item-1').click();
+  await expect(trips).toBeVisible();
+
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(600);
+  await page.waitForTimeout(300);
+  expect((await journal(request)).length).toBe(requestsBefore);
+  expect((await calls(page)).length).toBe(callsBefore);
+});
+
+test('back on the shell warns first, and a second back within 2 s closes the application', async ({ page }) => {
+  await openShell(page);
+  const exits = async () => (await calls(page)).filter((c) => c.method === 'exitApp').length;
+  await page.evaluate(() => history.back());
+  await expect(page.getByText('再按一次退出应用')).toBeVisible();
+  expect(await exits()).toBe(0);
+  expect(await current(page)).toBe('/home');
+  await page.waitForTimeout(500);
+  await page.evaluate(() => history.back());
+  await expect.poll(exits).toBe(1);
+  expect(await current(page)).toBe('/home');
+});
+
+test('a bargain deep link while signed in sends one help request and shows the cut', async ({ page, request }) => {
+  await openShell(page, SIGNED_IN);
+  await page.evaluate(() => {
+    const hook = (window as Hooked).__platform!;
+    // The same link twice in a row: one request.
+    hook.injectDeepLink({ activityId: 'act-1001' });
+    hook.injectDeepLink({ activityId: 'act-1001' });
+  });
+  const dialog = page.getByTestId('bargain-success-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('您已成功砍掉10.00元!');
+  await expect(dialog).toContainText('该旅行团订金已降至190.00元');
+  const helps = (await journal(request)).filter((e) => e.path === '/trip-api/api/depositBargain/help');
+  expect(helps).toHaveLength(1);
+  expect(helps[0].method).toBe('POST');
+  expect(helps[0].headers['content-type']).toMatch(/^multipart\/form-data/);
+  expect(helps[0].parts).toEqual([{ name: 'activityId', size: 8, value: 'act-1001' }]);
+  expect(helps[0].headers.token).toBe(FIXED_TEST_TOKEN);
+  await expect
+    .poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('app_store') ?? '{}') as Record<string, unknown>).activityId))
+    .toBe('');
+
+  await dialog.getByTestId('bargain-success-button').click();
+  await expect.poll(() => current(page)).toBe('/detail?productId=p-1001');
+});
+
+test('a bargain deep link while signed out waits for a sign-in', async ({ page, request }) => {
+  await openShell(page);
+  await page.evaluate(() => (window as Hooked).__platform!.injectDeepLink({ activityId: 'act-1001' }));
+  await page.waitForTimeout(800);
+  expect((await journal(request)).filter((e) => e.path.endsWith('/depositBargain/help'))).toEqual([]);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('app_store') ?? '{}') as Record<string, unknown>);
+  expect(stored.activityId).toBe('act-1001');
+});
+
+test('a shared product link opens that product 3 s after it arrives', async ({ page }) => {
+  await openShell(page);
+  await page.evaluate(() => (window as Hooked).__platform!.injectDeepLink({ productId: 'p-2002' }));
+  const arrived = Date.now();
+  await expect.poll(() => current(page), { timeout: 6000 }).toBe('/detail?productId=p-2002');
+  expect(Date.now() - arrived).toBeGreaterThanOrEqual(2800);
+});

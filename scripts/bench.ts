@@ -1,0 +1,204 @@
+// Start-up benchmark: headless Chromium, CPU throttled 4x, a fast-4G network, against a blank
+// page served by the same server. Run with `npm run bench`; prints medians and ratios.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { serve } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { compress } from 'hono/compress';
+import { execSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { createApp } from '../server/app';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const OUT_DIR = 'dist-test-bench';
+const CPU_SLOWDOWN = 4;
+// Chrome DevTools' "Fast 4G" preset: 9 Mbit/s down, 1.5 Mbit/s up, 165 ms round trip.
+const NETWORK = { offline: false, latency: 165, downloadThroughput: (9_000_000 / 8) * 0.9, uploadThroughput: (1_500_000 / 8) * 0.9 };
+const SPLASH_RATIO_TARGET = 1.5;
+const FIRST_LOAD_JS_TARGET = 150 * 1024;
+
+const BLANK_PAGE = '<!DOCTYPE html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head><body><p>.</p></body></html>';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found on PATH; install it or set CHROMIUM_PATH');
+  }
+}
+
+/** The test build: it talks to the sample server on its own origin, as the benchmark serves it. */
+function build(): void {
+  console.log(`[bench] building the test build into ${OUT_DIR}/`);
+  execSync('npx vite build --mode test --logLevel warn', { stdio: 'inherit', env: { ...process.env, TRIP_OUT_DIR: OUT_DIR } });
+}
+
+function startServer(): Promise<{ origin: string; close(): void }> {
+  const { app } = createApp({ test: false });
+  const root = new Hono();
+  root.use('*', compress());
+  root.get('/__bench/blank.html', (c) => c.html(BLANK_PAGE));
+  root.route('/', app);
+  root.use('/*', serveStatic({ root: OUT_DIR }));
+  // Any other path is a page of the app.
+  root.get('*', (c) => c.html(readFileSync(join(OUT_DIR, 'index.html'), 'utf8')));
+  return new Promise((resolve) => {
+    const server = serve({ fetch: root.fetch, hostname: '127.0.0.1', port: 0 }, (info: AddressInfo) => {
+      resolve({ origin: `http://127.0.0.1:${info.port}`, close: () => server.close() });
+    });
+  });
+}
+
+async function throttledPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** Render time of the first element marked `elementtiming` with one of `ids`, from the navigation start. */
+function elementPaint(page: Page, ids: string[], timeoutMs = 30_000): Promise<number> {
+  return page.evaluate(
+    ([names, timeout]) =>
+      new Promise<number>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no paint of ${names.join(' or ')}`)), timeout);
+        new PerformanceObserver((list, observer) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { identifier?: string; renderTime?: number; loadTime?: number })[]) {
+            if (!names.includes(entry.identifier ?? '')) continue;
+            clearTimeout(timer);
+            observer.disconnect();
+            resolve(entry.renderTime || entry.loadTime || entry.startTime);
+            return;
+          }
+        }).observe({ type: 'element', buffered: true });
+      }),
+    [ids, timeoutMs] as const,
+  );
+}
+
+const firstContentfulPaint = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const fcp = list.getEntriesByName('first-contentful-paint')[0];
+          if (fcp) resolve(fcp.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+
+async function blankRun(browser: Browser, origin: string): Promise<number> {
+  const page = await throttledPage(browser);
+  await page.goto(`${origin}/__bench/blank.html`);
+  const fcp = await firstContentfulPaint(page);
+  await page.context().close();
+  return fcp;
+}
+
+interface AppRun {
+  splash: number;
+  tapToBar: number;
+  /** Script addresses requested before the splash painted. */
+  beforeSplash: string[];
+  /** Script addresses requested before the consent dialog painted: the app's first load. */
+  firstLoad: string[];
+}
+
+const scriptsBefore = (page: Page, time: number) =>
+  page.evaluate(
+    (before) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => new URL(r.name).pathname.endsWith('.js') && r.startTime <= before)
+        .map((r) => new URL(r.name).pathname),
+    time,
+  );
+
+async function appRun(browser: Browser, origin: string): Promise<AppRun> {
+  const page = await throttledPage(browser);
+  // A first launch: empty store, so the consent dialog shows.
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  // The page's own static splash when it has one, else the splash page of the app.
+  const splash = await elementPaint(page, ['splash', 'splash-app']);
+  const beforeSplash = await scriptsBefore(page, splash);
+  const agree = page.getByText('同意并登录');
+  await agree.waitFor({ state: 'visible', timeout: 30_000 });
+  const firstLoad = await scriptsBefore(page, await page.evaluate(() => performance.now()));
+  // Let the dialog's entry transition settle so the tap lands on the button.
+  await page.waitForTimeout(600);
+  await page.evaluate(() => {
+    document.addEventListener('click', (e) => ((window as { __tapAt?: number }).__tapAt = e.timeStamp), { capture: true, once: true });
+  });
+  await agree.click();
+  const bar = await elementPaint(page, ['shell-bar']);
+  const tapAt = await page.evaluate(() => (window as { __tapAt?: number }).__tapAt ?? Number.NaN);
+  await page.context().close();
+  return { splash, tapToBar: bar - tapAt, beforeSplash, firstLoad };
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+function gzipBytes(paths: string[]): { total: number; files: [string, number][] } {
+  const files: [string, number][] = [];
+  for (const p of new Set(paths)) {
+    const file = join(OUT_DIR, p);
+    if (!existsSync(file)) continue;
+    files.push([p, gzipSync(readFileSync(file), { level: 9 }).length]);
+  }
+  return { total: files.reduce((sum, [, n]) => sum + n, 0), files };
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build')) build();
+  const server = await startServer();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const blank: number[] = [];
+    const runs: AppRun[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      // Side by side: one blank page, one app start, in turn.
+      blank.push(await blankRun(browser, server.origin));
+      runs.push(await appRun(browser, server.origin));
+      console.log(`[bench] run ${i + 1}/${RUNS}: blank ${ms(blank[i])}, splash ${ms(runs[i].splash)}, tap→bar ${ms(runs[i].tapToBar)}`);
+    }
+    const blankPaint = median(blank);
+    const splash = median(runs.map((r) => r.splash));
+    const tapToBar = median(runs.map((r) => r.tapToBar));
+    const beforeSplash = gzipBytes(runs.flatMap((r) => r.beforeSplash));
+    const firstLoad = gzipBytes(runs.flatMap((r) => r.firstLoad));
+
+    console.log(`\nCPU ${CPU_SLOWDOWN}x slower, network ${NETWORK.latency} ms RTT, ${((NETWORK.downloadThroughput * 8) / 1e6).toFixed(1)} Mbit/s down; median of ${RUNS}`);
+    console.log(`blank page first paint            ${ms(blankPaint)}`);
+    console.log(`splash painted                    ${ms(splash)}   ratio ${(splash / blankPaint).toFixed(2)}x (target <= ${SPLASH_RATIO_TARGET}x)`);
+    console.log(`tap "同意并登录" -> shell bar painted ${ms(tapToBar)}   ratio ${(tapToBar / blankPaint).toFixed(2)}x of the blank paint`);
+    console.log(`JS before the splash paint (gzip) ${kb(beforeSplash.total)}`);
+    console.log(`JS of the first load (gzip)       ${kb(firstLoad.total)}   (target <= ${kb(FIRST_LOAD_JS_TARGET)}; all scripts requested before the consent dialog showed)`);
+    for (const [file, bytes] of firstLoad.files.sort((a, b) => b[1] - a[1])) console.log(`    ${kb(bytes).padStart(9)}  ${file}`);
+    const ok = splash / blankPaint <= SPLASH_RATIO_TARGET && beforeSplash.total <= FIRST_LOAD_JS_TARGET && firstLoad.total <= FIRST_LOAD_JS_TARGET;
+    console.log(ok ? '\nboth targets met' : '\ntarget missed');
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

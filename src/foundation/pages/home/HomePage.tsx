@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { UmengCommonSdk } from '../../bridge/umeng';
+import { EventBus, LoginSuccessEvent, MobLinkEvent } from '../../event/event-bus';
+import { useBackHandler, usePage } from '../../nav/page-context';
+import { ConvexBar } from './ConvexBar';
+import { checkIsShared, ExitGuard, helpPendingBargain } from './home-logic';
+import { FreeTripTab, HomeDestinationTab, ProfileTab, SmartTripHomeTab } from './tab-views';
+
+function buildTabViews(): ReactNode[] {
+  return [<HomeDestinationTab key="0" />, <SmartTripHomeTab key="1" />, <FreeTripTab key="2" />, <ProfileTab key="3" />];
+}
+
+/** "/home": the four tabs kept alive side by side under the convex bar. */
+export function HomePage() {
+  const page = usePage();
+  const [selected, setSelected] = useState(0);
+  // Created once with the shell; switching tabs only changes which one shows.
+  const [tabViews] = useState(buildTabViews);
+  const [exitGuard] = useState(() => new ExitGuard());
+  const shownRef = useRef(true);
+
+  useEffect(() => {
+    shownRef.current = true;
+    // The deposit-trip tab reports nothing itself; the shell reports it once as it makes it.
+    UmengCommonSdk.onPageStart('free_trip_page');
+    UmengCommonSdk.onPageStart('home_page');
+    helpPendingBargain();
+    const bus = EventBus.instance;
+    const loginSuccessSubscription = bus.on(LoginSuccessEvent, () => helpPendingBargain());
+    const mobLinkEventSubscription = bus.on(MobLinkEvent, () => {
+      helpPendingBargain();
+      checkIsShared();
+    });
+    checkIsShared();
+    return () => {
+      shownRef.current = false;
+      UmengCommonSdk.onPageEnd('home_page');
+      loginSuccessSubscription();
+      mobLinkEventSubscription();
+    };
+  }, []);
+
+  // The shell never closes on back: the second back within 2 s closes the application.
+  useBackHandler(() => {
+    exitGuard.onWillPop(Date.now(), () => shownRef.current && page.isCurrent());
+    return true;
+  });
+
+  return (
+    <div data-testid="home-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {tabViews.map((view, i) => {
+          const visible = i === selected;
+          return (
+            <div
+              key={i}
+              data-testid={`tab-view-${i}`}
+              aria-hidden={!visible}
+              inert={!visible}
+              // Hidden tabs keep their layout, so their scroll position stays.
+              style={{ position: 'absolute', inset: 0, visibility: visible ? 'visible' : 'hidden' }}
+            >
+              {view}
+            </div>
+          );
+        })}
+      </div>
+      <ConvexBar active={selected} onTap={setSelected} />
+    </div>
+  );
+}
+
+export default HomePage;

@@ -1,0 +1,95 @@
+import { CutHelpBean } from '../../../model';
+import { showBargainSuccessDialog } from '../../../membership/bargain-success-dialog';
+import { HostChannel } from '../../bridge/plugins';
+import { AppHttpClient } from '../../http/app-http-client';
+import { AppNavigator } from '../../nav/app-navigator';
+import { AppState } from '../../state/app-state';
+import { StorageManager } from '../../state/storage-manager';
+import { showToast } from '../../util/toast';
+
+export const ACTIVITY_KEY = 'activityId';
+export const PRODUCT_KEY = 'productId';
+export const SHARED_CHECK_DELAY_MS = 3000;
+export const EXIT_WINDOW_MS = 2000;
+export const BARGAIN_HELP_PATH = '/api/depositBargain/help';
+
+function readText(key: string): string {
+  try {
+    return StorageManager.instance.getString(key) ?? '';
+  } catch {
+    // A value of another type under a deep-link key is no link.
+    return '';
+  }
+}
+
+function clear(key: string): void {
+  StorageManager.instance.setString(key, '').catch((e: unknown) => console.error(`清除${key}失败: ${String(e)}`));
+}
+
+// Activity ids whose help request is under way, across shells: a second trigger sends nothing.
+const helping = new Set<string>();
+
+/** Helps a friend's deposit bargain once and shows how much was cut. */
+export async function bargainHelp(activityId: string): Promise<void> {
+  if (helping.has(activityId)) return;
+  helping.add(activityId);
+  try {
+    const help = await AppHttpClient.instance.postForm<CutHelpBean>(
+      BARGAIN_HELP_PATH,
+      { activityId },
+      { convert: (result) => CutHelpBean.fromJson(result) },
+    );
+    clear(ACTIVITY_KEY);
+    showBargainSuccessDialog(help.cutMoney ?? 0, help.currentDeposit ?? 0, () => {
+      // An answer without a product has nothing to open.
+      if (help.productId) void AppNavigator.goDetail(help.productId);
+    });
+  } catch (e) {
+    console.error('帮砍失败', e);
+    void showToast(`帮砍失败${String(e)}`);
+    clear(ACTIVITY_KEY);
+  } finally {
+    helping.delete(activityId);
+  }
+}
+
+/** A pending bargain help is carried out once a user is signed in; else the key waits. */
+export function helpPendingBargain(): void {
+  if (!AppState.instance.isLoggedIn) return;
+  const activityId = readText(ACTIVITY_KEY);
+  if (activityId !== '') void bargainHelp(activityId);
+}
+
+/** Opens a shared product 3 s from now; the timer outlives the shell. */
+export function checkIsShared(): void {
+  setTimeout(() => {
+    const productId = readText(PRODUCT_KEY);
+    if (productId === '') return;
+    void AppNavigator.goDetail(productId);
+    clear(PRODUCT_KEY);
+  }, SHARED_CHECK_DELAY_MS);
+}
+
+/** The shell's two-step exit: a second back within 2 s closes the application. */
+export class ExitGuard {
+  private lastBack: number | null = null;
+
+  /** Answers true when the application was asked to close. */
+  onWillPop(now: number, stillShown: () => boolean): boolean {
+    if (this.lastBack !== null && now - this.lastBack <= EXIT_WINDOW_MS) {
+      if (stillShown()) {
+        HostChannel.exitApp().catch((e: unknown) => console.error(`exitApp: ${String(e)}`));
+        return true;
+      }
+      return false;
+    }
+    this.lastBack = now;
+    void showToast('再按一次退出应用');
+    return false;
+  }
+}
+
+/** Forgets requests under way (tests only). */
+export function resetBargainHelpForTests(): void {
+  helping.clear();
+}

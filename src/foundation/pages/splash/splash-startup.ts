@@ -1,0 +1,45 @@
+import { AppConfig } from '../../config/app-config';
+import { HostChannel } from '../../bridge/plugins';
+import { StorageManager } from '../../state/storage-manager';
+
+export const PRIVACY_KEY = 'is_show_privacy';
+
+/** True once the user agreed to the privacy agreement; a value of another type counts as not. */
+export function hasAgreedPrivacy(): boolean {
+  try {
+    return StorageManager.instance.getBool(PRIVACY_KEY) === true;
+  } catch {
+    return false;
+  }
+}
+
+export function storeAgreedPrivacy(): void {
+  StorageManager.instance.setString(PRIVACY_KEY, true).catch((e: unknown) => console.error(`保存隐私同意失败: ${String(e)}`));
+}
+
+let started: Promise<void> | null = null;
+
+/**
+ * Runs `AppConfig.initSDK` once per process. A run that failed may be tried again; one that
+ * is running or has finished is shared, so the SDKs and their listeners never start twice.
+ */
+export function startSdkOnce(): Promise<void> {
+  if (!started) {
+    const run = AppConfig.initSDK();
+    started = run;
+    run.catch(() => {
+      if (started === run) started = null;
+    });
+  }
+  return started;
+}
+
+/** Asks the platform to close the application. */
+export function exitApp(): void {
+  HostChannel.exitApp().catch((e: unknown) => console.error(`exitApp: ${String(e)}`));
+}
+
+/** Forgets a finished start-up (tests only). */
+export function resetStartupForTests(): void {
+  started = null;
+}

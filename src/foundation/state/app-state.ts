@@ -1,0 +1,148 @@
+import { StartBean, type LoginBean, type UserInfoBean } from '../../model';
+import { AppConfig } from '../config/app-config';
+import { EventBus, LogOutSuccessEvent } from '../event/event-bus';
+import { AppHttpClient } from '../http/app-http-client';
+import { ChangeNotifier } from '../notifier';
+import { logger } from '../util/logger';
+import { AuthManager } from './auth-manager';
+import { StorageManager } from './storage-manager';
+
+function reportWriteFailure(key: string): (e: unknown) => void {
+  return (e) => logger.e(`存储"${key}"失败: ${String(e)}`);
+}
+
+/** The observable sign-in state that views read; it notifies after every change. */
+export class AppState extends ChangeNotifier {
+  private static _instance: AppState | null = null;
+
+  private _isLoggedIn = false;
+  // Replaced by `init` before anything reads it.
+  private _isVip = true;
+  private _userInfo: UserInfoBean | null = null;
+  depositBargainShareUrl = `${AppConfig.h5TestHost}/h5/trip-out-h5/#/cutDown/`;
+  productShareUrl = `${AppConfig.h5TestHost}/h5/trip-out-h5/#/share/`;
+  freeTripShareUrl = `${AppConfig.h5TestHost}/h5/trip-out-h5/#/freeTrip/`;
+  showFreeDialog = false;
+  buy1get2Open = false;
+
+  static get instance(): AppState {
+    return (AppState._instance ??= new AppState());
+  }
+
+  get storage(): StorageManager {
+    return StorageManager.instance;
+  }
+
+  get isLoggedIn(): boolean {
+    return this._isLoggedIn;
+  }
+
+  get isVip(): boolean {
+    return this._isVip;
+  }
+
+  get userInfo(): UserInfoBean | null {
+    return this._userInfo;
+  }
+
+  /** Restores the stored sign-in and member flags. */
+  async init(): Promise<void> {
+    this._isLoggedIn = this.storage.getBool('isLoggedIn') ?? false;
+    this._isVip = this.storage.getBool('isVip') ?? false;
+    this.notifyListeners();
+  }
+
+  async setLoggedIn(): Promise<void> {
+    if (this._isLoggedIn) return;
+    this._isLoggedIn = true;
+    await this.storage.setString('isLoggedIn', true);
+    this.notifyListeners();
+  }
+
+  async setVip(value: boolean): Promise<void> {
+    if (this._isVip === value) return;
+    this._isVip = value;
+    await this.storage.setString('isVip', value);
+    this.notifyListeners();
+  }
+
+  /** Applies a successful sign-in. */
+  async setUserLoginInfo(login: LoginBean): Promise<void> {
+    await this.setVip(login.vipType === 1);
+    if (login.token === null || login.token === undefined) throw new Error('登录结果缺少token');
+    await this.storage.setString('user_token', login.token);
+    await this.setLoggedIn();
+    // Deep-link parameters are used for one sign-in only.
+    this.storage.setString('inviteCode', '').catch(reportWriteFailure('inviteCode'));
+    this.storage.setString('channelNo', '').catch(reportWriteFailure('channelNo'));
+    this.initUserInfo();
+  }
+
+  /** Reloads the profile in the background when a user is signed in. */
+  initUserInfo(): void {
+    if (!this._isLoggedIn) return;
+    void AuthManager.instance.getUserInfoByNet().then((info) => {
+      this._userInfo = info;
+      this.setVip(info?.vipType === 1).catch(reportWriteFailure('isVip'));
+      this.notifyListeners();
+    });
+  }
+
+  async initAfterNetInit(): Promise<void> {
+    await this.startUp();
+    this.initUserInfo();
+  }
+
+  /** The start-up call; always answers false, and a failure changes nothing. */
+  async startUp(): Promise<boolean> {
+    try {
+      const bean = await AppHttpClient.instance.get('/api/startUp', {
+        convert: (r) => StartBean.fromJson(r),
+        showLoading: true,
+      });
+      logger.d(`启动接口: ${bean.smsServerConfig ?? 'null'}`);
+      // Everything that can fail is read before anything is changed.
+      const promotionOn = bean.buy1get2Open === 1;
+      const shownBefore = promotionOn ? this.storage.getBool('hasShowFreeDialog') : null;
+
+      const storage = this.storage;
+      if (bean.aliQuickLoginKey !== null) {
+        storage.setString('aliQuickLoginKey', bean.aliQuickLoginKey).catch(reportWriteFailure('aliQuickLoginKey'));
+      }
+      if (bean.smsServerConfig !== null) {
+        storage.setInt('smsServerConfig', bean.smsServerConfig).catch(reportWriteFailure('smsServerConfig'));
+      }
+      if (bean.customerUrl !== null) {
+        storage.setString('app_wxShareLink', bean.customerUrl).catch(reportWriteFailure('app_wxShareLink'));
+      }
+      if (bean.depositBargainShareUrl) this.depositBargainShareUrl = bean.depositBargainShareUrl;
+      if (bean.freeTripShareUrl) this.freeTripShareUrl = bean.freeTripShareUrl;
+      if (bean.productShareUrl) this.productShareUrl = bean.productShareUrl;
+
+      if (promotionOn) {
+        this.buy1get2Open = true;
+        this.showFreeDialog = shownBefore !== true;
+        logger.d(`启动接口: ${shownBefore ?? 'null'}`);
+      } else {
+        this.buy1get2Open = false;
+        this.showFreeDialog = false;
+        logger.d('启动接口: 启动接口: false');
+      }
+      this.notifyListeners();
+    } catch (e) {
+      logger.e(`启动接口: ${String(e)}`);
+    }
+    return false;
+  }
+
+  /** Signs out in memory and clears the stored flags (the token goes with `AuthManager.logout`). */
+  async clearAll(): Promise<void> {
+    this._isLoggedIn = false;
+    this._isVip = false;
+    this._userInfo = null;
+    await this.storage.remove('isLoggedIn');
+    await this.storage.remove('isVip');
+    this.notifyListeners();
+    EventBus.instance.fire(new LogOutSuccessEvent());
+  }
+}

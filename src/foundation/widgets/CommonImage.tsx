@@ -1,0 +1,139 @@
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { dr, useScreenScale } from '../ui/units';
+import './widgets.css';
+
+export type ImageFit = NonNullable<CSSProperties['objectFit']>;
+
+export interface CommonImageProps {
+  /** Picture address; an empty text shows the error state. */
+  imageUrl: string;
+  /** CSS size (callers scale design units with dw/dh/dr); absent leaves it to the parent. */
+  width?: number | string;
+  height?: number | string;
+  fit?: ImageFit;
+  /** Same radius on every corner, in CSS px. */
+  radius?: number;
+  /** Shown instead of the default broken-picture mark. */
+  errorWidget?: ReactNode;
+  /** CSS border-radius; when given it replaces `radius`. */
+  borderRadius?: CSSProperties['borderRadius'];
+  /** Runs after every render in which the loaded picture is shown. */
+  onLoaded?: () => void;
+  className?: string;
+  style?: CSSProperties;
+}
+
+type LoadResult = { src: string; ok: boolean };
+
+const fill: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: '#EEEEEE',
+};
+
+/** The grey spinning ring shown while a picture loads. */
+export function ImagePlaceholder() {
+  const size = dr(24);
+  return (
+    <div style={fill} data-testid="image-placeholder">
+      <SpinLoading
+        className="app-ring"
+        color="#9E9E9E"
+        style={{ '--size': `${size}px`, '--ring-stroke': (2 * 32) / size } as CSSProperties}
+      />
+    </div>
+  );
+}
+
+/** Outlined picture with a crack, in grey: the picture could not be shown. */
+export function BrokenImageIcon({ size, color = '#9E9E9E' }: { size: number; color?: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden="true">
+      <g stroke={color} strokeWidth="1.5" strokeLinejoin="round">
+        <path d="M3 5a1 1 0 0 1 1-1h16a1 1 0 0 1 1 1v5.6l-4.6-3.1-4.2 5-3.6-3.4L3 11.7z" />
+        <path d="M3 15.2l5.4-3.3 3.6 3.4 4.4-5 4.6 3.1V19a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1z" />
+        <circle cx="7.4" cy="7.2" r="1.2" />
+      </g>
+    </svg>
+  );
+}
+
+function DefaultError() {
+  return (
+    <div style={fill} data-testid="image-error" role="img" aria-label="图片加载失败">
+      <BrokenImageIcon size={dr(40)} />
+    </div>
+  );
+}
+
+/**
+ * Rounded network picture. Pictures come through the browser's HTTP cache (the servers send
+ * cache headers), so an address shown before is drawn again without a new download.
+ */
+export function CommonImage({
+  imageUrl,
+  width,
+  height,
+  fit = 'cover',
+  radius = 0,
+  errorWidget,
+  borderRadius,
+  onLoaded,
+  className,
+  style,
+}: CommonImageProps) {
+  useScreenScale();
+  const [result, setResult] = useState<LoadResult | null>(null);
+  const status = !imageUrl ? 'error' : result?.src === imageUrl ? (result.ok ? 'loaded' : 'error') : 'loading';
+
+  const latestOnLoaded = useRef(onLoaded);
+  useEffect(() => {
+    latestOnLoaded.current = onLoaded;
+  });
+  // After every render that shows the loaded picture, like a post-frame callback.
+  useEffect(() => {
+    if (status === 'loaded') latestOnLoaded.current?.();
+  });
+
+  return (
+    <div
+      className={className}
+      data-status={status}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        flexShrink: 0,
+        width: width ?? '100%',
+        height: height ?? '100%',
+        borderRadius: borderRadius ?? radius,
+        ...style,
+      }}
+    >
+      {imageUrl && status !== 'error' && (
+        <img
+          key={imageUrl}
+          src={imageUrl}
+          alt=""
+          draggable={false}
+          onLoad={() => setResult({ src: imageUrl, ok: true })}
+          onError={() => setResult({ src: imageUrl, ok: false })}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            visibility: status === 'loaded' ? 'visible' : 'hidden',
+          }}
+        />
+      )}
+      {status === 'loading' && <ImagePlaceholder />}
+      {status === 'error' && (errorWidget !== undefined ? errorWidget : <DefaultError />)}
+    </div>
+  );
+}
+
+export default CommonImage;
