@@ -11,6 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { createApp } from '../server/app';
+import { chromiumPath } from './chromium-path';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const OUT_DIR = 'dist-test-bench';
@@ -22,14 +23,6 @@ const FIRST_LOAD_JS_TARGET = 150 * 1024;
 
 const BLANK_PAGE = '<!DOCTYPE html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head><body><p>.</p></body></html>';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium not found on PATH; install it or set CHROMIUM_PATH');
-  }
-}
 
 /** The test build: it talks to the sample server on its own origin, as the benchmark serves it. */
 function build(): void {

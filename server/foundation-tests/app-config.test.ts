@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FIXED_TEST_TOKEN } from '../state';
-import { fakePlatform, freshFoundation, startSampleServer, type SampleServer } from './harness';
+import { fakePlatform, freshFoundation, withSampleServer } from './harness';
 
 const PROD = 'https://api.prod.example';
 const TEST = 'http://api.test.example/trip-api';
@@ -139,17 +139,7 @@ describe('default headers', () => {
 });
 
 describe('SDK start-up', () => {
-  let server: SampleServer;
-  beforeAll(async () => {
-    server = await startSampleServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
-  afterEach(() => {
-    server.controls.journal = [];
-    server.controls.faults = [];
-  });
+  const server = withSampleServer();
 
   const testBuild = () => ({ ...settings('con.maltrix.quab'), VITE_API_TEST_URL: `${server.origin}/trip-api` });
 

@@ -1,21 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LoginBean } from '../../src/model';
 import { FIXED_TEST_TOKEN } from '../state';
-import { clientFor, settle, startSampleServer, type Foundation, type SampleServer } from './harness';
+import { clientFor, settle, type Foundation, withSampleServer } from './harness';
 
-let server: SampleServer;
-beforeAll(async () => {
-  server = await startSampleServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-afterEach(() => {
-  server.controls.journal = [];
-  server.controls.faults = [];
-  vi.restoreAllMocks();
-});
+const server = withSampleServer();
 
 const startUpAnswer = (result: string) => ({
   path: '/trip-api/api/startUp',

@@ -1,19 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { clientFor, settle, startSampleServer, type SampleServer } from './harness';
+import { describe, expect, it, vi } from 'vitest';
+import { clientFor, settle, withSampleServer } from './harness';
 
-let server: SampleServer;
-beforeAll(async () => {
-  server = await startSampleServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-afterEach(() => {
-  server.controls.journal = [];
-  server.controls.faults = [];
-  vi.restoreAllMocks();
-});
+const server = withSampleServer();
 
 const statistics = () => server.controls.journal.filter((e) => e.path === '/trip-api/api/statistics/kfsource');
 

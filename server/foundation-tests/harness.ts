@@ -1,7 +1,7 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { createApp } from '../app';
 import type { Fault, TestControls } from '../test-controls';
 
@@ -204,3 +204,36 @@ export async function clientFor(server: SampleServer, options: FreshOptions = {}
 
 /** Lets pending promise callbacks and microtasks run. */
 export const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/**
+ * One sample server for the test file: started before its tests, cleared of journal and
+ * faults after each, closed at the end. The answer stands for the running server.
+ */
+export function withSampleServer(): SampleServer {
+  let current: SampleServer | undefined;
+  const running = () => {
+    if (!current) throw new Error('the sample server is not started yet');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startSampleServer();
+  });
+  afterAll(async () => {
+    await current?.close();
+  });
+  afterEach(() => {
+    running().controls.journal = [];
+    running().controls.faults = [];
+    vi.restoreAllMocks();
+  });
+  return {
+    get origin() {
+      return running().origin;
+    },
+    get controls() {
+      return running().controls;
+    },
+    addFault: (fault) => running().addFault(fault),
+    close: () => running().close(),
+  };
+}

@@ -1,23 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LoginBean, StartBean, UserInfoBean, type JsonValue } from '../../src/model';
 import { FIXED_TEST_TOKEN } from '../state';
 import type { Fault } from '../test-controls';
-import { clientFor, closedPort, settle, startSampleServer, type Foundation, type SampleServer } from './harness';
+import { clientFor, closedPort, settle, type Foundation, withSampleServer } from './harness';
 
-let server: SampleServer;
-
-beforeAll(async () => {
-  server = await startSampleServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-afterEach(() => {
-  server.controls.journal = [];
-  server.controls.faults = [];
-  vi.restoreAllMocks();
-});
+const server = withSampleServer();
 
 const startUp = '/trip-api/api/startUp';
 const convertStart = (r: JsonValue) => StartBean.fromJson(r);
