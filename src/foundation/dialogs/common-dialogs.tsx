@@ -3,7 +3,7 @@ import type { PrivacyBean } from '../../model';
 import { AppConfig } from '../config/app-config';
 import { rootNavigatorKey } from '../nav/root';
 import { dh, dr, dw, sp, useScreenScale } from '../ui/units';
-import type { WebArgs } from '../util/web-args';
+import { openLegalDocument } from '../util/web-args';
 import { GradientButton } from '../widgets/GradientButton';
 
 /** true: the red button; false: the grey one; undefined: closed by a tap outside or back. */
@@ -69,19 +69,9 @@ function Line({ text, size }: { text: string; size: number }) {
   return <div style={{ textAlign: 'center', fontSize: sp(size), color: '#333333', lineHeight: 1.4 }}>{text}</div>;
 }
 
-/** Opens a legal document in the in-app web page, above the dialog that stays open. */
-function openDocument(doc: PrivacyBean): void {
-  const args: WebArgs = {
-    title: doc.privacyName ?? '',
-    url: encodeURI(doc.privacyUrl ?? ''),
-    popAfterPay: false,
-  };
-  void rootNavigatorKey.current?.push('/webPage', args);
-}
-
 function DocLink({ text, doc }: { text: string; doc: () => PrivacyBean }) {
   return (
-    <span role="link" tabIndex={0} style={{ color: '#007AFF', cursor: 'pointer', whiteSpace: 'nowrap' }} onClick={() => openDocument(doc())}>
+    <span role="link" tabIndex={0} style={{ color: '#007AFF', cursor: 'pointer', whiteSpace: 'nowrap' }} onClick={() => void openLegalDocument(doc())}>
       {text}
     </span>
   );

@@ -1,10 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { PrivacyBean } from '../../../model';
 import { AppConfig } from '../../config/app-config';
-import { AppNavigator } from '../../nav/app-navigator';
 import { rootNavigatorKey } from '../../nav/root';
 import { dh, dw, sp, dr, useScreenScale } from '../../ui/units';
-import type { WebArgs } from '../../util/web-args';
+import { openLegalDocument } from '../../util/web-args';
 import { GradientButton } from '../../widgets/GradientButton';
 
 export interface PrivacyDialogProps {
@@ -14,17 +12,12 @@ export interface PrivacyDialogProps {
 
 const LINK: CSSProperties = { color: '#007AFF', cursor: 'pointer' };
 
-function openDocument(doc: PrivacyBean): void {
-  const args: WebArgs = { title: doc.privacyName ?? '', url: encodeURI(doc.privacyUrl ?? ''), popAfterPay: false };
-  void AppNavigator.push('/webPage', args);
-}
-
 function _onPrivacyTap(): void {
-  openDocument(AppConfig.getPrivacyBean());
+  void openLegalDocument(AppConfig.getPrivacyBean());
 }
 
 function _onServiceTap(): void {
-  openDocument(AppConfig.getRegisterBean());
+  void openLegalDocument(AppConfig.getRegisterBean());
 }
 
 function DocLink({ onTap, children }: { onTap: () => void; children: ReactNode }) {
