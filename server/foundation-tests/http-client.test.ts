@@ -186,9 +186,7 @@ describe('expired sign-in', () => {
 
     await vi.waitFor(() => expect(logouts).toBe(1));
     await settle();
-    for (const key of ['user_token', 'user_info', 'isLoggedIn', 'isVip']) {
-      expect(f.storage.getString(key) ?? f.storage.getBool(key)).toBeNull();
-    }
+    expect([f.storage.getString('user_token'), f.storage.getString('user_info'), f.storage.getBool('isLoggedIn'), f.storage.getBool('isVip')]).toEqual([null, null, null, null]);
     expect(f.storage.getBool('is_logged_in')).toBe(false);
     expect(JSON.parse(f.backend.document ?? '{}')).not.toHaveProperty('user_token');
     expect(f.AppState.instance.isLoggedIn).toBe(false);

@@ -18,7 +18,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  for (const [k, v] of Object.entries(stored)) await StorageManager.instance.setString(k, v);
+  for (const [k, v] of Object.entries(stored)) await StorageManager.instance.setString(k as keyof typeof stored, v);
 });
 
 afterEach(() => {

@@ -24,7 +24,7 @@ function ignore(): void {
 }
 
 /** Starts a store write without waiting for it; a failed write is only logged. */
-function store(key: string, value: string): void {
+function store(key: (typeof DEEP_LINK_KEYS)[number] | 'registrationId', value: string): void {
   try {
     StorageManager.instance.setString(key, value).catch((e: unknown) => logger.e(`store ${key} failed: ${String(e)}`));
   } catch (e) {

@@ -10,6 +10,20 @@ async function openStore(document: string | null = null) {
   return { ...m, backend, store: m.StorageManager.instance };
 }
 
+// Keys of these cases only.
+declare module './store-keys' {
+  interface StoreKeyTable {
+    s: 'text';
+    b: 'bool';
+    i: 'int';
+    l: 'list';
+    r: 'text';
+    x: 'text';
+    k: 'text';
+    __proto__: 'text';
+  }
+}
+
 afterEach(() => localStorage.clear());
 
 describe('StorageManager', () => {
@@ -36,12 +50,15 @@ describe('StorageManager', () => {
     ['getList', 'i'],
   ] as const)('%s of key "%s" (another type) fails', async (read, key) => {
     const { store, StorageTypeError } = await openStore('{"s":"x","b":false,"i":1,"r":1.5}');
-    expect(() => store[read](key)).toThrow(StorageTypeError);
+    // The key table forbids these reads at compile time; stored data can still hold them.
+    const untyped = store as unknown as Record<typeof read, (k: string) => unknown>;
+    expect(() => untyped[read](key)).toThrow(StorageTypeError);
   });
 
   it('answers none for absent keys', async () => {
     const { store } = await openStore();
-    expect([store.getString('x'), store.getBool('x'), store.getInt('x'), store.getList('x')]).toEqual([null, null, null, null]);
+    const untyped = store as unknown as Record<'getString' | 'getBool' | 'getInt' | 'getList', (k: string) => unknown>;
+    expect([untyped.getString('x'), untyped.getBool('x'), untyped.getInt('x'), untyped.getList('x')]).toEqual([null, null, null, null]);
   });
 
   it('changes memory at once and saves afterwards', async () => {

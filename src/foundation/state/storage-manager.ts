@@ -1,4 +1,5 @@
 import { toJsonText, UserInfoBean } from '../../model';
+import type { BargainTotalKey, StoreKey, StoreKeyOf, StringWritableKey, StringWriteValue } from './store-keys';
 
 /**
  * Where the store's one JSON document lives. The browser keeps it in localStorage; tests
@@ -116,38 +117,38 @@ export class StorageManager {
     return v;
   }
 
-  getString(key: string): string | null {
+  getString(key: StoreKeyOf<'text'>): string | null {
     return this.read(key, 'text', (v) => typeof v === 'string') as string | null;
   }
 
-  getBool(key: string): boolean | null {
+  getBool(key: StoreKeyOf<'bool'>): boolean | null {
     return this.read(key, 'bool', (v) => typeof v === 'boolean') as boolean | null;
   }
 
-  getInt(key: string): number | null {
+  getInt(key: StoreKeyOf<'int'> | BargainTotalKey): number | null {
     return this.read(key, 'integer', (v) => typeof v === 'number' && Number.isSafeInteger(v)) as number | null;
   }
 
   /** The stored list (a copy); callers convert its elements. */
-  getList(key: string): StoredScalar[] | null {
+  getList(key: StoreKeyOf<'list'>): StoredScalar[] | null {
     const v = this.read(key, 'list', (x) => Array.isArray(x)) as StoredScalar[] | null;
     return v ? [...v] : null;
   }
 
   /** Texts; callers store bools here too, and they are kept as bools. */
-  setString(key: string, value: string | boolean): Promise<void> {
+  setString<K extends StringWritableKey>(key: K, value: StringWriteValue<K>): Promise<void> {
     if (typeof value !== 'string' && typeof value !== 'boolean') {
       return Promise.reject(new TypeError(`"${key}": not a text or bool`));
     }
     return this.write(key, value);
   }
 
-  setInt(key: string, value: number): Promise<void> {
+  setInt(key: StoreKeyOf<'int'> | BargainTotalKey, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) return Promise.reject(new TypeError(`"${key}": ${value} is not an integer`));
     return this.write(key, value);
   }
 
-  setList(key: string, list: readonly StoredScalar[]): Promise<void> {
+  setList(key: StoreKeyOf<'list'>, list: readonly StoredScalar[]): Promise<void> {
     if (!Array.isArray(list) || !list.every(isStoredScalar)) {
       return Promise.reject(new TypeError(`"${key}": not a list of texts, numbers or bools`));
     }
@@ -159,7 +160,7 @@ export class StorageManager {
     return this.write('user_info', toJsonText(UserInfoBean.toJson(userInfo)));
   }
 
-  remove(key: string): Promise<void> {
+  remove(key: StoreKey): Promise<void> {
     this.values.delete(key);
     return this.persist();
   }

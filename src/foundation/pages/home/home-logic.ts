@@ -5,15 +5,17 @@ import { AppHttpClient } from '../../http/app-http-client';
 import { AppNavigator } from '../../nav/app-navigator';
 import { AppState } from '../../state/app-state';
 import { StorageManager } from '../../state/storage-manager';
+
+type ShellLinkKey = typeof ACTIVITY_KEY | typeof PRODUCT_KEY;
 import { showToast } from '../../util/toast';
 
-export const ACTIVITY_KEY = 'activityId';
-export const PRODUCT_KEY = 'productId';
+export const ACTIVITY_KEY = 'activityId' as const;
+export const PRODUCT_KEY = 'productId' as const;
 export const SHARED_CHECK_DELAY_MS = 3000;
 export const EXIT_WINDOW_MS = 2000;
 export const BARGAIN_HELP_PATH = '/api/depositBargain/help';
 
-function readText(key: string): string {
+function readText(key: ShellLinkKey): string {
   try {
     return StorageManager.instance.getString(key) ?? '';
   } catch {
@@ -22,7 +24,7 @@ function readText(key: string): string {
   }
 }
 
-function clear(key: string): void {
+function clear(key: ShellLinkKey): void {
   StorageManager.instance.setString(key, '').catch((e: unknown) => console.error(`清除${key}失败: ${String(e)}`));
 }
 
