@@ -62,6 +62,7 @@ class Entry implements StackEntry {
   animatedExit = false;
   resolvers: Resolver[] = [];
   backHandlers: (() => boolean)[] = [];
+  leaveListeners: (() => void)[] = [];
   handle!: PageHandle;
   content: ReactNode = null;
   dialog: DialogBuilder<unknown> | null = null;
@@ -81,6 +82,19 @@ class Entry implements StackEntry {
 
   render(): ReactNode {
     return this.dialog ? this.dialog(this.close) : this.content;
+  }
+
+  /** Tells the entry's leave listeners once; later calls do nothing. */
+  left(): void {
+    const listeners = this.leaveListeners;
+    this.leaveListeners = [];
+    for (const l of listeners) {
+      try {
+        l();
+      } catch (e) {
+        console.error('page leave listener failed', e);
+      }
+    }
   }
 
   settle(value: unknown): void {
@@ -386,6 +400,17 @@ export class PageStack extends ChangeNotifier implements RootNavigator {
       replace: <T>(location: string, extra?: unknown) =>
         this.isLive(entry) ? this.replaceEntry<T>(entry, location, extra) : Promise.resolve<T | undefined>(undefined),
       isCurrent: () => this.top() === entry,
+      isLive: () => this.isLive(entry),
+      onLeave: (listener: () => void) => {
+        if (!this.isLive(entry)) {
+          listener();
+          return () => undefined;
+        }
+        entry.leaveListeners.push(listener);
+        return () => {
+          entry.leaveListeners = entry.leaveListeners.filter((l) => l !== listener);
+        };
+      },
       onBack: (handler: () => boolean) => {
         entry.backHandlers.push(handler);
         return () => {
@@ -441,6 +466,7 @@ export class PageStack extends ChangeNotifier implements RootNavigator {
    */
   private retire(entry: Entry, mode: 'animate' | 'beneath' | 'now', wait: number): void {
     entry.phase = 'leaving';
+    entry.left();
     entry.animatedExit = mode === 'animate' && entry.duration > 0;
     const ms = mode === 'animate' ? entry.duration : mode === 'beneath' ? wait : 0;
     const drop = () => {

@@ -16,6 +16,10 @@ export interface PageHandle {
   replace<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
   /** True while this entry is the top of the stack. */
   isCurrent(): boolean;
+  /** True until the entry leaves the stack (popped, replaced or dropped). */
+  isLive(): boolean;
+  /** Runs `listener` once when the entry leaves the stack; returns the function that removes it. */
+  onLeave(listener: () => void): () => void;
   /**
    * Registers a system-back handler for this entry. It answers true when it handled the
    * back itself (the entry keeps its place). Returns the function that removes it.
