@@ -145,7 +145,7 @@ describe('SDK start-up', () => {
 
   it('runs the start-up call with the store channel and starts analytics with the test build keys', async () => {
     const f = await freshFoundation({ env: testBuild() });
-    await f.AppConfig.initSDK();
+    await f.initSDK();
     expect(f.AppConfig.umengChannel).toBe('huawei');
     expect(f.platform.UmengChannel.initCommon).toHaveBeenCalledWith({ args: ['', 'release', 'huawei'] });
     const startUp = server.controls.journal.find((e) => e.path === '/trip-api/api/startUp');
@@ -160,7 +160,7 @@ describe('SDK start-up', () => {
     const platform = fakePlatform();
     platform.HostChannel.getUmengChannel.mockRejectedValue(new Error('channel not implemented'));
     const f = await freshFoundation({ env: testBuild(), platform });
-    await expect(f.AppConfig.initSDK()).resolves.toBeUndefined();
+    await expect(f.initSDK()).resolves.toBeUndefined();
     expect(f.AppConfig.umengChannel).toBe('');
     expect(platform.UmengChannel.initCommon).toHaveBeenCalledWith({ args: ['', 'release', ''] });
     expect(server.controls.journal.map((e) => e.path)).toContain('/trip-api/api/startUp');
@@ -171,7 +171,7 @@ describe('SDK start-up', () => {
     await f.storage.setString('user_token', FIXED_TEST_TOKEN);
     await f.storage.setString('isLoggedIn', true);
     await f.AppState.instance.init();
-    await f.AppConfig.initSDK();
+    await f.initSDK();
     await vi.waitFor(() => expect(f.AppState.instance.userInfo?.mobileNo).toBe('13800138000'));
     expect(server.controls.journal.map((e) => e.path)).toEqual([
       '/trip-api/api/startUp',
@@ -188,7 +188,7 @@ describe('SDK start-up', () => {
     const platform = fakePlatform();
     platform.HostChannel.getAndroidSdkLevel.mockResolvedValue({ level });
     const f = await freshFoundation({ env: testBuild(), platform });
-    await f.AppConfig.initSDK();
+    await f.initSDK();
     expect(f.AppConfig.isAndroidAbove15).toBe(expected);
   });
 });

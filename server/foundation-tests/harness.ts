@@ -140,6 +140,7 @@ export async function freshFoundation(options: FreshOptions = {}) {
   }));
 
   const { AppConfig } = await import('../../src/foundation/config/app-config');
+  const { initSDK } = await import('../../src/app/init-sdk');
   const { ApiConfig } = await import('../../src/foundation/config/api-config');
   const storageModule = await import('../../src/foundation/state/storage-manager');
   const { AppState } = await import('../../src/foundation/state/app-state');
@@ -173,6 +174,7 @@ export async function freshFoundation(options: FreshOptions = {}) {
   await AppState.instance.init();
   return {
     AppConfig,
+    initSDK,
     ApiConfig,
     StorageManager: storageModule.StorageManager,
     storage: storageModule.StorageManager.instance,

@@ -1,11 +1,4 @@
 import { PrivacyBean } from '../../model';
-import { HostChannel, SmsSdk } from '../bridge/plugins';
-import { initMobLink, initPush, saveParam } from '../bridge/push-links';
-import { UmengCommonSdk } from '../bridge/umeng';
-import { AppHttpClient } from '../http/app-http-client';
-import { AppState } from '../state/app-state';
-import { logger } from '../util/logger';
-import { WeChatShareUtil } from '../../membership/wechat-share-util';
 import { buildSettings } from './build-settings';
 import { readPackageInfo } from './package-info';
 
@@ -14,12 +7,6 @@ export const APP_ID_INTERNAL = 'com.dorvane.app';
 export const APP_ID_TEST = 'con.maltrix.quab';
 export const APP_ID_ANDROID = 'com.velmora.app';
 export const APP_ID_IOS = 'com.velmora.appios';
-
-const ANDROID_14_SDK_LEVEL = 34;
-
-function ignore(): void {
-  // The answer of a consent report is not used.
-}
 
 /**
  * The configuration of the running build. Every field has a start value that holds until
@@ -99,72 +86,6 @@ export class AppConfig {
     AppConfig.smsTemplateCode = '50481945';
     AppConfig.serverAppId = 'palvex';
     AppConfig.versionCode = '108';
-  }
-
-  /**
-   * Starts the outside SDKs, the HTTP client and the start-up call; run once, after the
-   * user agreed to the privacy agreement. Only the store channel, the client and the
-   * start-up call are awaited.
-   */
-  static async initSDK(): Promise<void> {
-    AppConfig.isAndroidVersionAbove15()
-      .then((above) => {
-        AppConfig.isAndroidAbove15 = above;
-      })
-      .catch((e: unknown) => logger.d(`Android版本检查失败: ${String(e)}`));
-    SmsSdk.submitPolicyGrantResult({ granted: true }).catch(ignore);
-    await AppConfig._getUMChannel();
-    void UmengCommonSdk.initCommon(AppConfig.umengAndroidKey, AppConfig.umengIosKey, AppConfig.umengChannel);
-    await AppHttpClient.instance.initClient();
-    await AppState.instance.initAfterNetInit();
-    void AppConfig._initWeChatSDK();
-    AppConfig.initMobLink().catch((e: unknown) => logger.e(`initMobLink: ${String(e)}`));
-    AppConfig.initPush().catch((e: unknown) => logger.e(`initPush: ${String(e)}`));
-  }
-
-  /** True from Android 14 (SDK level 34); fails where there is no Android device information. */
-  static async isAndroidVersionAbove15(): Promise<boolean> {
-    const { level } = await HostChannel.getAndroidSdkLevel();
-    if (level === null || level === undefined) throw new Error('no Android device information');
-    return level >= ANDROID_14_SDK_LEVEL;
-  }
-
-  /** The store channel from the host. A failing or empty answer counts as no channel. */
-  private static async _getUMChannel(): Promise<void> {
-    try {
-      const { value } = await HostChannel.getUmengChannel();
-      AppConfig.umengChannel = typeof value === 'string' ? value : '';
-    } catch (e) {
-      // A host without the channel must not keep the app on its splash page.
-      logger.w(`getUmengChannel失败: ${String(e)}`);
-      AppConfig.umengChannel = '';
-    }
-  }
-
-  private static async _initWeChatSDK(): Promise<void> {
-    try {
-      const installed = await WeChatShareUtil.initWeChatSDK();
-      if (installed) {
-        WeChatShareUtil.listenWeChatResponse();
-        logger.d('微信SDK初始化成功');
-      } else {
-        logger.w('微信SDK初始化失败');
-      }
-    } catch (e) {
-      logger.e(`微信SDK初始化异常: ${String(e)}`);
-    }
-  }
-
-  static initPush(): Promise<void> {
-    return initPush();
-  }
-
-  static initMobLink(): Promise<void> {
-    return initMobLink();
-  }
-
-  static saveParam(params: Record<string, unknown>): Promise<void> {
-    return saveParam(params);
   }
 
   private static _document(privacyName: string, path: string): PrivacyBean {

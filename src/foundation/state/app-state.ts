@@ -146,3 +146,6 @@ export class AppState extends ChangeNotifier {
     EventBus.instance.fire(new LogOutSuccessEvent());
   }
 }
+
+// A local sign-out ends with the state cleared (and LogOutSuccessEvent fired).
+AuthManager.onLogout(() => AppState.instance.clearAll());

@@ -1,12 +1,18 @@
 import { UserInfoBean } from '../../model';
 import { AppHttpClient } from '../http/app-http-client';
+import { onLoginExpired } from '../http/login-expiry';
 import { logger } from '../util/logger';
-import { AppState } from './app-state';
 import { StorageManager } from './storage-manager';
 
 /** Fetches and stores the profile and signs the user out locally. */
 export class AuthManager {
   private static _instance: AuthManager | null = null;
+  // The sign-in state registers its reset here, as it also needs this class.
+  private static clearState: () => Promise<void> = () => Promise.resolve();
+
+  static onLogout(clear: () => Promise<void>): void {
+    AuthManager.clearState = clear;
+  }
 
   static get instance(): AuthManager {
     return (AuthManager._instance ??= new AuthManager());
@@ -37,6 +43,9 @@ export class AuthManager {
     await storage.remove('user_token');
     await storage.remove('user_info');
     await storage.setString('is_logged_in', false);
-    AppState.instance.clearAll().catch((e: unknown) => logger.e(`clearAll失败: ${String(e)}`));
+    AuthManager.clearState().catch((e: unknown) => logger.e(`clearAll失败: ${String(e)}`));
   }
 }
+
+// An expired sign-in answered by the server signs the user out locally.
+onLoginExpired(() => AuthManager.instance.logout());

@@ -1,9 +1,9 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 import { getOwn, isIntegerText, isJsonNumber, isJsonObject, type JsonValue } from '../../../model';
 import { rootNavigatorKey } from '../../nav/root';
-import { AuthManager } from '../../state/auth-manager';
 import { logger } from '../../util/logger';
 import { decodeBody } from '../body';
+import { signOutExpired } from '../login-expiry';
 import type { Interceptor } from './interceptor';
 
 const EXPIRED_CODES = new Set([401, 403]);
@@ -46,7 +46,7 @@ export class AuthInterceptor implements Interceptor {
 
   /** Signs out locally (not awaited) and leaves the current page for "/home". */
   static _handleLoginExpired(): void {
-    AuthManager.instance.logout().catch((e: unknown) => logger.e(`登录失效退出失败: ${String(e)}`));
+    signOutExpired().catch((e: unknown) => logger.e(`登录失效退出失败: ${String(e)}`));
     AuthInterceptor._showLoginExpiredDialog();
   }
 

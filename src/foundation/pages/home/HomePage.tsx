@@ -1,13 +1,18 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { UmengCommonSdk } from '../../bridge/umeng';
 import { EventBus, LoginSuccessEvent, MobLinkEvent } from '../../event/event-bus';
 import { useBackHandler, usePage } from '../../nav/page-context';
 import { ConvexBar } from './ConvexBar';
 import { checkIsShared, ExitGuard, helpPendingBargain } from './home-logic';
-import { FreeTripTab, HomeDestinationTab, ProfileTab, SmartTripHomeTab } from './tab-views';
+import { shellParts } from './shell-registry';
 
 function buildTabViews(): ReactNode[] {
-  return [<HomeDestinationTab key="0" />, <SmartTripHomeTab key="1" />, <FreeTripTab key="2" />, <ProfileTab key="3" />];
+  // A tab whose code is still loading shows the shell's white until it arrives.
+  return shellParts().tabs.map((Tab, i) => (
+    <Suspense key={i} fallback={null}>
+      <Tab />
+    </Suspense>
+  ));
 }
 
 /** "/home": the four tabs kept alive side by side under the convex bar. */

@@ -14,7 +14,7 @@ const mocks = vi.hoisted(() => ({
 
 vi.mock('../../http/app-http-client', () => ({ AppHttpClient: { instance: { postForm: mocks.postForm } } }));
 vi.mock('../../state/app-state', () => ({ AppState: { instance: { get isLoggedIn() { return mocks.signedIn.value; } } } }));
-vi.mock('../../../membership/bargain-success-dialog', () => ({ showBargainSuccessDialog: mocks.dialog }));
+vi.mock('./shell-registry', () => ({ shellParts: () => ({ showBargainSuccessDialog: mocks.dialog }) }));
 vi.mock('../../util/toast', () => ({ showToast: mocks.toast }));
 vi.mock('../../nav/app-navigator', () => ({ AppNavigator: { goDetail: mocks.goDetail } }));
 vi.mock('../../bridge/plugins', () => ({ HostChannel: { exitApp: mocks.exitApp } }));

@@ -1,5 +1,4 @@
 import { CutHelpBean } from '../../../model';
-import { showBargainSuccessDialog } from '../../../membership/bargain-success-dialog';
 import { HostChannel } from '../../bridge/plugins';
 import { AppHttpClient } from '../../http/app-http-client';
 import { AppNavigator } from '../../nav/app-navigator';
@@ -8,6 +7,7 @@ import { StorageManager } from '../../state/storage-manager';
 
 type ShellLinkKey = typeof ACTIVITY_KEY | typeof PRODUCT_KEY;
 import { showToast } from '../../util/toast';
+import { shellParts } from './shell-registry';
 
 export const ACTIVITY_KEY = 'activityId' as const;
 export const PRODUCT_KEY = 'productId' as const;
@@ -42,7 +42,7 @@ export async function bargainHelp(activityId: string): Promise<void> {
       { convert: (result) => CutHelpBean.fromJson(result) },
     );
     clear(ACTIVITY_KEY);
-    showBargainSuccessDialog(help.cutMoney ?? 0, help.currentDeposit ?? 0, () => {
+    shellParts().showBargainSuccessDialog(help.cutMoney ?? 0, help.currentDeposit ?? 0, () => {
       // An answer without a product has nothing to open.
       if (help.productId) void AppNavigator.goDetail(help.productId);
     });

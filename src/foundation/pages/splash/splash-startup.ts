@@ -1,4 +1,3 @@
-import { AppConfig } from '../../config/app-config';
 import { HostChannel } from '../../bridge/plugins';
 import { StorageManager } from '../../state/storage-manager';
 
@@ -18,20 +17,25 @@ export function storeAgreedPrivacy(): void {
 }
 
 let started: Promise<void> | null = null;
+let startup: () => Promise<void> = () => Promise.reject(new Error('no start-up registered'));
+
+/** The app hands over its start-up (SDKs, client, start-up call) before the splash shows. */
+export function registerStartup(run: () => Promise<void>): void {
+  startup = run;
+}
 
 /**
- * Runs `AppConfig.initSDK` once per process. A run that failed may be tried again; one that
- * is running or has finished is shared, so the SDKs and their listeners never start twice.
+ * Runs the registered start-up once per process. A run that failed may be tried again; one
+ * that is running or has finished is shared, so the SDKs and their listeners never start twice.
  */
 export function startSdkOnce(): Promise<void> {
-  if (!started) {
-    const run = AppConfig.initSDK();
-    started = run;
-    run.catch(() => {
-      if (started === run) started = null;
-    });
-  }
-  return started;
+  if (started) return started;
+  const run = startup();
+  started = run;
+  run.catch(() => {
+    if (started === run) started = null;
+  });
+  return run;
 }
 
 /** Asks the platform to close the application. */

@@ -9,7 +9,6 @@ const mocks = vi.hoisted(() => ({ initSDK: vi.fn<() => Promise<void>>(), exitApp
 vi.mock('../../config/app-config', () => ({
   AppConfig: {
     appName: '朗遥旅行',
-    initSDK: mocks.initSDK,
     getPrivacyBean: () => ({ privacyName: '隐私协议', privacyUrl: '/privacy/privacy.html' }),
     getRegisterBean: () => ({ privacyName: '用户协议', privacyUrl: '/privacy/register.html' }),
   },
@@ -18,7 +17,8 @@ vi.mock('../../bridge/plugins', () => ({ HostChannel: { exitApp: mocks.exitApp }
 vi.mock('../../nav/app-navigator', () => ({ AppNavigator: { push: mocks.push } }));
 
 const { SplashingPage } = await import('./SplashingPage');
-const { resetStartupForTests } = await import('./splash-startup');
+const { registerStartup, resetStartupForTests } = await import('./splash-startup');
+registerStartup(() => mocks.initSDK());
 
 let dialogs: ReactNode[] = [];
 const go = vi.fn();

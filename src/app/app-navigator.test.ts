@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { OrderResultBean } from '../../model';
-import { AppNavigator } from './app-navigator';
-import { PageStack } from './navigator';
-import { rootNavigatorKey } from './root';
+import { OrderResultBean } from '../model';
+import { AppNavigator } from '../foundation/nav/app-navigator';
+import { PageStack } from '../foundation/nav/navigator';
+import { rootNavigatorKey } from '../foundation/nav/root';
 import { appRoutes, errorPage } from './routes';
 
 function mountStack() {

@@ -1,11 +1,11 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OrderResultBean } from '../../model';
-import { platformCalls } from '../bridge/plugins';
-import { logger } from '../util/logger';
-import { landingPathOf, myOrderInitialIndex } from './extras';
-import { getNeedLoginAppRoutes } from './guard';
-import { PageStack } from './navigator';
+import { OrderResultBean } from '../model';
+import { platformCalls } from '../foundation/bridge/plugins';
+import { logger } from '../foundation/util/logger';
+import { landingPathOf, myOrderInitialIndex } from '../foundation/nav/extras';
+import { getNeedLoginAppRoutes } from '../foundation/nav/guard';
+import { PageStack } from '../foundation/nav/navigator';
 import { appRoutes, errorPage, loginLandingPath } from './routes';
 
 function makeStack(signedIn: boolean, initial = '/') {

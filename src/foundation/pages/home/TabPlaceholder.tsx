@@ -1,7 +1,7 @@
 import { dh, dw, sp, useScreenScale } from '../../ui/units';
 
 /** Stands in for a tab whose feature lands later; long enough to scroll. */
-function TabPlaceholder({ name, title }: { name: string; title: string }) {
+export function TabPlaceholder({ name, title }: { name: string; title: string }) {
   useScreenScale();
   const rows = Array.from({ length: 40 }, (_, i) => i + 1);
   return (
@@ -37,19 +37,3 @@ function TabPlaceholder({ name, title }: { name: string; title: string }) {
   );
 }
 
-// The feed, the trip list, the deposit-trip page and the profile replace these as they land.
-export function HomeDestinationTab() {
-  return <TabPlaceholder name="HomeDestinationPage" title="目的地" />;
-}
-
-export function SmartTripHomeTab() {
-  return <TabPlaceholder name="SmartTripHomePage" title="行程" />;
-}
-
-export function FreeTripTab() {
-  return <TabPlaceholder name="FreeTripPage" title="订金游" />;
-}
-
-export function ProfileTab() {
-  return <TabPlaceholder name="ProfilePage" title="我的" />;
-}

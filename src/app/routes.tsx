@@ -1,7 +1,8 @@
-import { lazy, type ReactNode } from 'react';
-import { OrderResultBean } from '../../model';
-import { UmengCommonSdk } from '../bridge/umeng';
-import { logger } from '../util/logger';
+import { lazy } from 'react';
+import { OrderResultBean } from '../model';
+import { UmengCommonSdk } from '../foundation/bridge/umeng';
+import { logger } from '../foundation/util/logger';
+import { errorPage } from '../foundation/nav/error-page';
 import {
   bigImageArgsOrNone,
   boolOrNone,
@@ -11,36 +12,22 @@ import {
   searchExtraOrNone,
   textOrNone,
   webArgsOrNone,
-} from './extras';
-import type { RouteArgs, RouteDef } from './navigator';
-import { tryDecode } from './location';
+} from '../foundation/nav/extras';
+import type { RouteArgs, RouteDef } from '../foundation/nav/navigator';
+import { tryDecode } from '../foundation/nav/location';
+import * as detail from '../detail/pages';
+import * as ordering from '../ordering/pages';
+import * as planner from '../planner/pages';
+import * as membership from '../membership/pages';
+
+export { errorPage };
 
 // Every page loads as its own chunk, so the first screen carries only the navigator.
-const NotFoundScreen = lazy(() => import('./NotFoundScreen'));
-const Placeholder = lazy(() => import('./PlaceholderPage'));
-
-const SplashingPage = lazy(() => import('../pages/splash/SplashingPage'));
-const HomePage = lazy(() => import('../pages/home/HomePage'));
-const WebPage = lazy(() => import('../pages/web/WebPage'));
-const BigImagePage = lazy(() => import('../pages/big-image/BigImagePage'));
-const DetailPage = lazy(() => import('../../detail/DetailPage'));
-const OrderDetailPage = lazy(() => import('../../ordering/OrderDetailPage'));
-const OrderResultPage = lazy(() => import('../../ordering/OrderResultPage'));
-const MyOrderPage = lazy(() => import('../../ordering/MyOrderPage'));
-const CouponListPage = lazy(() => import('../../ordering/CouponListPage'));
-const CouponExchangePage = lazy(() => import('../../ordering/CouponExchangePage'));
-const SmartHomePage = lazy(() => import('../../planner/SmartHomePage'));
-const SmartTripHomePage = lazy(() => import('../../planner/SmartTripHomePage'));
-const SmartTripDetailPage = lazy(() => import('../../planner/SmartTripDetailPage'));
-const OverallPage = lazy(() => import('../../planner/OverallPage'));
-const VipPage = lazy(() => import('../../membership/VipPage'));
-const BargainPage = lazy(() => import('../../membership/BargainPage'));
-const InvitationPage = lazy(() => import('../../membership/InvitationPage'));
-
-/** The router's error page, also built for a route whose required argument is unusable. */
-export function errorPage(): ReactNode {
-  return <NotFoundScreen />;
-}
+const Placeholder = lazy(() => import('../foundation/nav/PlaceholderPage'));
+const SplashingPage = lazy(() => import('../foundation/pages/splash/SplashingPage'));
+const HomePage = lazy(() => import('../foundation/pages/home/HomePage'));
+const WebPage = lazy(() => import('../foundation/pages/web/WebPage'));
+const BigImagePage = lazy(() => import('../foundation/pages/big-image/BigImagePage'));
 
 const placeholder = (name: string, args?: Record<string, unknown>) => <Placeholder name={name} args={args} />;
 const noArgs = (name: string) => () => placeholder(name);
@@ -88,7 +75,7 @@ export const appRoutes: readonly RouteDef[] = [
   { path: '/settings', name: 'settings', build: noArgs('SettingPage') },
   {
     path: '/detail',
-    build: ({ query }) => <DetailPage productId={query.get('productId') ?? ''} onlyView={query.get('onlyView') === '1'} />,
+    build: ({ query }) => <detail.DetailPage productId={query.get('productId') ?? ''} onlyView={query.get('onlyView') === '1'} />,
   },
   { path: '/search', build: ({ extra }) => placeholder('SearchPage', { extra: searchExtraOrNone(extra) }) },
   { path: '/searchDestination', build: ({ extra }) => placeholder('SearchDestination', { extra: boolOrNone(extra) }) },
@@ -103,12 +90,12 @@ export const appRoutes: readonly RouteDef[] = [
       return images ? <BigImagePage imageUrls={images.imageUrls} initialIndex={images.initialIndex} /> : errorPage();
     },
   },
-  { path: '/orderDetailPage', build: ({ query }) => <OrderDetailPage productId={query.get('productId') ?? ''} /> },
+  { path: '/orderDetailPage', build: ({ query }) => <ordering.OrderDetailPage productId={query.get('productId') ?? ''} /> },
   {
     path: '/orderResult',
     build: ({ extra }) => {
       const order = recordOrNone<OrderResultBean>(extra, OrderResultBean.keys);
-      return order ? <OrderResultPage order={order} /> : errorPage();
+      return order ? <ordering.OrderResultPage order={order} /> : errorPage();
     },
   },
   {
@@ -118,13 +105,13 @@ export const appRoutes: readonly RouteDef[] = [
       return placeholder('FreeTripPage', { showBack: true });
     },
   },
-  { path: '/couponExchangePage', build: () => <CouponExchangePage /> },
-  { path: '/invitationPage', build: () => <InvitationPage flag={true} /> },
-  { path: '/couponListPage', build: () => <CouponListPage /> },
+  { path: '/couponExchangePage', build: () => <ordering.CouponExchangePage /> },
+  { path: '/invitationPage', build: () => <membership.InvitationPage flag={true} /> },
+  { path: '/couponListPage', build: () => <ordering.CouponListPage /> },
   { path: '/messagePage', build: noArgs('MessagePage') },
   { path: '/collectionPage', build: noArgs('CollectionPage') },
   { path: '/historyPage', build: noArgs('HistoryPage') },
-  { path: '/myOrderPage', build: ({ query, extra }) => <MyOrderPage initialIndex={myOrderInitialIndex(query, extra)} /> },
+  { path: '/myOrderPage', build: ({ query, extra }) => <ordering.MyOrderPage initialIndex={myOrderInitialIndex(query, extra)} /> },
   {
     path: '/vipPage',
     name: 'vipPage',
@@ -134,7 +121,7 @@ export const appRoutes: readonly RouteDef[] = [
     barrierDismissible: true,
     build: () => {
       UmengCommonSdk.onPageStart('vip_page');
-      return <VipPage />;
+      return <membership.VipPage />;
     },
   },
   { path: '/userPhoto', build: noArgs('UserPhotoPage') },
@@ -149,7 +136,7 @@ export const appRoutes: readonly RouteDef[] = [
       return phone === undefined ? errorPage() : placeholder('LogoutPage', { phone });
     },
   },
-  { path: '/bargain', build: ({ query }) => <BargainPage activityId={query.get('activityId') ?? ''} /> },
+  { path: '/bargain', build: ({ query }) => <membership.BargainPage activityId={query.get('activityId') ?? ''} /> },
   {
     path: '/webPage',
     build: ({ extra }) => {
@@ -158,14 +145,14 @@ export const appRoutes: readonly RouteDef[] = [
     },
   },
   { path: '/zerosListPage', build: noArgs('ZerosListPage') },
-  { path: '/smartHome', name: 'smartHome', build: () => <SmartHomePage /> },
-  { path: '/smartTripHomePage', build: () => <SmartTripHomePage /> },
+  { path: '/smartHome', name: 'smartHome', build: () => <planner.SmartHomePage /> },
+  { path: '/smartTripHomePage', build: () => <planner.SmartTripHomePage /> },
   {
     path: '/smartTripDetailPage',
     build: ({ extra }) => {
       const itineraryId = textOrNone(extra);
-      return itineraryId === undefined ? errorPage() : <SmartTripDetailPage itineraryId={itineraryId} />;
+      return itineraryId === undefined ? errorPage() : <planner.SmartTripDetailPage itineraryId={itineraryId} />;
     },
   },
-  { path: '/overall', name: 'overall', build: () => <OverallPage /> },
+  { path: '/overall', name: 'overall', build: () => <planner.OverallPage /> },
 ];

@@ -1,11 +1,15 @@
 import { createRoot } from 'react-dom/client';
-import { installPlatformHook } from './foundation/bridge/platform-hook';
-import { MyApp } from './foundation/app/MyApp';
-import { AppConfig } from './foundation/config/app-config';
-import { AppState } from './foundation/state/app-state';
-import { StorageManager } from './foundation/state/storage-manager';
-import { installAntdRender } from './foundation/ui/antd-render';
-import { configLoading } from './foundation/util/loading';
+import { installPlatformHook } from '../foundation/bridge/platform-hook';
+import { MyApp } from './MyApp';
+import { configureRouter } from '../foundation/nav/router';
+import { registerStartup } from '../foundation/pages/splash/splash-startup';
+import { appRoutes, errorPage } from './routes';
+import { installShell } from './shell';
+import { AppConfig } from '../foundation/config/app-config';
+import { AppState } from '../foundation/state/app-state';
+import { StorageManager } from '../foundation/state/storage-manager';
+import { installAntdRender } from '../foundation/ui/antd-render';
+import { configLoading } from '../foundation/util/loading';
 
 /** Resolves once every style sheet of the page has loaded (some load after the first paint). */
 function styleSheetsLoaded(): Promise<void> {
@@ -33,6 +37,10 @@ async function main(): Promise<void> {
   const appState = AppState.instance;
   await appState.init();
   installPlatformHook();
+  configureRouter({ routes: appRoutes, errorPage });
+  // The SDKs and the HTTP stack load only once the user has agreed to start them.
+  registerStartup(() => import('./init-sdk').then((m) => m.initSDK()));
+  installShell();
   await styleSheetsLoaded();
   createRoot(document.getElementById('root')!).render(
     <MyApp appState={appState} />,

@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus, MobLinkEvent } from '../event/event-bus';
-import { PageStack } from '../nav/navigator';
-import { rootNavigatorKey, type RootNavigator } from '../nav/root';
-import { appRoutes, errorPage } from '../nav/routes';
-import { MemoryStorageBackend, StorageManager } from '../state/storage-manager';
-import { logger } from '../util/logger';
-import { emitWebEvent, HostChannel, platformCalls, PushSdk } from './plugins';
-import { _onEvent, _onPushEvent, initMobLink, initPush, saveParam } from './push-links';
+import { EventBus, MobLinkEvent } from '../foundation/event/event-bus';
+import { PageStack } from '../foundation/nav/navigator';
+import { rootNavigatorKey, type RootNavigator } from '../foundation/nav/root';
+import { appRoutes, errorPage } from './routes';
+import { MemoryStorageBackend, StorageManager } from '../foundation/state/storage-manager';
+import { logger } from '../foundation/util/logger';
+import { emitWebEvent, HostChannel, platformCalls, PushSdk } from '../foundation/bridge/plugins';
+import { _onEvent, _onPushEvent, initMobLink, initPush, saveParam } from '../foundation/bridge/push-links';
 
 const stored = { activityId: 'act-1', inviteCode: 'inv-1', channelNo: 'ch-1', productId: 'p-1' };
 const backend = new MemoryStorageBackend(JSON.stringify(stored));

@@ -1,0 +1,4 @@
+import { lazy } from 'react';
+
+// Each page loads as its own chunk when first opened.
+export const DetailPage = lazy(() => import('./DetailPage'));

@@ -1,0 +1,20 @@
+import type { ComponentType } from 'react';
+
+/** What the app plugs into the shell at start: its four tab views and the dialogs it opens. */
+export interface ShellParts {
+  /** The feed, the trip list, the deposit-trip page and the profile, in bar order. */
+  readonly tabs: readonly [ComponentType, ComponentType, ComponentType, ComponentType];
+  /** Shows how much a friend's bargain help cut; `onButton` runs on its button. */
+  showBargainSuccessDialog(cutMoney: number, currentDeposit: number, onButton: () => void): void;
+}
+
+let parts: ShellParts | null = null;
+
+export function registerShell(next: ShellParts): void {
+  parts = next;
+}
+
+export function shellParts(): ShellParts {
+  if (!parts) throw new Error('registerShell has not run');
+  return parts;
+}
