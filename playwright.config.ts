@@ -7,14 +7,18 @@ const portBase = Number(process.env.E2E_PORT_BASE ?? 4400);
 export const SERVER_PORT = portBase + 10;
 export const APP_PORT = portBase + 20;
 export const RELEASE_PORT = portBase + 30;
-const testOutDir = process.env.E2E_PORT_BASE ? `dist-test-${portBase}` : 'dist-test';
+/** Each worker runs its own sample server and app preview: ports from these bases up. */
+export const WORKER_SERVER_PORT = portBase + 40;
+export const WORKER_APP_PORT = portBase + 70;
+export const testOutDir = process.env.E2E_PORT_BASE ? `dist-test-${portBase}` : 'dist-test';
+const workers = Number(process.env.E2E_WORKERS ?? 4);
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   outputDir: process.env.E2E_PORT_BASE ? `test-results-${portBase}` : 'test-results',
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],

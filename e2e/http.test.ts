@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { addFault, journal, resetServer, snap } from './support';
+import { expect, test, addFault, journal, resetServer, snap } from './support';
 
 const TOKEN = 'sample-token-13800138000';
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, expectCjkGlyphs, journal, resetServer, snap } from './support';
 import { FIXED_TEST_TOKEN } from '../server/state';
-import { expectCjkGlyphs, journal, resetServer, snap } from './support';
 
 /** The dev/test build's platform hook, as far as these tests use it. */
 type Hooked = {

@@ -1,8 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, expectCjkGlyphs, serverUrl, snap } from './support';
 import { RELEASE_PORT } from '../playwright.config';
 import { parseJson, isJsonObject } from '../src/model/json';
 import { StartBean } from '../src/model/user';
-import { expectCjkGlyphs, serverUrl, snap } from './support';
 
 test('the release build opens at phone size and renders Chinese text', async ({ page }) => {
   await page.goto(`http://127.0.0.1:${RELEASE_PORT}/`);
@@ -13,7 +12,7 @@ test('the release build opens at phone size and renders Chinese text', async ({ 
 });
 
 test('the sample server answers the start-up path with a record the app accepts', async ({ request }) => {
-  const res = await request.get(`${serverUrl}/trip-api/api/startUp`);
+  const res = await request.get(`${serverUrl()}/trip-api/api/startUp`);
   expect(res.status()).toBe(200);
   const body = parseJson(await res.text());
   if (!isJsonObject(body)) throw new Error('envelope is not an object');

@@ -1,20 +1,96 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { SERVER_PORT } from '../playwright.config';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { testOutDir, WORKER_APP_PORT, WORKER_SERVER_PORT } from '../playwright.config';
 import type { Fault, JournalEntry } from '../server/test-controls';
 
-export const serverUrl = `http://127.0.0.1:${SERVER_PORT}`;
+export { expect };
+
+// Each worker is its own process with its own sample server, so this is the worker's server.
+let workerServerUrl = '';
+
+/** The sample server of the running worker (journal, faults, reset). */
+export function serverUrl(): string {
+  if (!workerServerUrl) throw new Error('serverUrl() outside a test');
+  return workerServerUrl;
+}
+
+async function waitForUrl(url: string, child: ChildProcess, what: string): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`${what} exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(url);
+      if (res.status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`${what} did not answer at ${url}`);
+}
+
+function start(command: string, args: string[], env: Record<string, string>): ChildProcess {
+  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'], detached: true });
+  return child;
+}
+
+function stop(child: ChildProcess): void {
+  if (child.exitCode === null && child.pid) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      child.kill('SIGTERM');
+    }
+  }
+}
+
+interface WorkerPorts {
+  server: number;
+  app: number;
+}
+
+/**
+ * Playwright's test with a sample server (test controls on) and a preview of the test build per
+ * worker, so workers never share server state. `baseURL` is the worker's app.
+ */
+export const test = base.extend<object, { workerPorts: WorkerPorts }>({
+  workerPorts: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const ports = { server: WORKER_SERVER_PORT + workerInfo.parallelIndex, app: WORKER_APP_PORT + workerInfo.parallelIndex };
+      const server = start('npx', ['tsx', 'server/main.ts'], { TRIP_SERVER_PORT: String(ports.server), TRIP_SERVER_TEST: '1' });
+      const preview = start('npx', ['vite', 'preview', '--mode', 'test', '--port', String(ports.app), '--strictPort', '--bypass-lock'], {
+        TRIP_SERVER_PORT: String(ports.server),
+        TRIP_OUT_DIR: testOutDir,
+      });
+      try {
+        await waitForUrl(`http://127.0.0.1:${ports.server}/__test/journal`, server, 'sample server');
+        await waitForUrl(`http://127.0.0.1:${ports.app}/`, preview, 'app preview');
+        workerServerUrl = `http://127.0.0.1:${ports.server}`;
+        await use(ports);
+      } finally {
+        stop(server);
+        stop(preview);
+      }
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ workerPorts }, use) => {
+    await use(`http://127.0.0.1:${workerPorts.app}`);
+  },
+});
 
 export async function resetServer(request: APIRequestContext): Promise<void> {
-  await request.post(`${serverUrl}/__test/reset`);
+  await request.post(`${serverUrl()}/__test/reset`);
 }
 
 export async function journal(request: APIRequestContext): Promise<JournalEntry[]> {
-  const res = await request.get(`${serverUrl}/__test/journal`);
+  const res = await request.get(`${serverUrl()}/__test/journal`);
   return (await res.json()) as JournalEntry[];
 }
 
 export async function addFault(request: APIRequestContext, fault: Fault): Promise<void> {
-  await request.post(`${serverUrl}/__test/fault`, { data: fault });
+  await request.post(`${serverUrl()}/__test/fault`, { data: fault });
 }
 
 /** Saves a screenshot under e2e-output/ for a person to look at. */

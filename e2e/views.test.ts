@@ -1,5 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { resetServer, snap } from './support';
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test, resetServer, snap } from './support';
 
 /** The dev/test build's platform hook, as far as these tests use it. */
 type Hooked = {

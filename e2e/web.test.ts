@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, journal, resetServer } from './support';
 import { alipayFormHtml, wechatPayLink } from '../server/routes/web';
-import { journal, resetServer } from './support';
 
 /** The dev/test build's platform hook, as far as these tests use it. */
 type Hooked = {
