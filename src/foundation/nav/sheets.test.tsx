@@ -1,0 +1,85 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NavigatorView } from './NavigatorView';
+import { PageStack } from './navigator';
+import { settleHeight, showSheet } from './sheets';
+
+afterEach(() => cleanup());
+
+describe('settleHeight', () => {
+  it.each([
+    // rests, height after the drag, velocity px/ms, may close, expected
+    [[400], 390, 0, true, 400],
+    [[400], 250, 0, true, -1],
+    [[400], 250, 0, false, 400],
+    [[400], 380, 1.2, true, -1],
+    [[200, 600], 450, 0, true, 600],
+    [[200, 600], 350, 0, true, 200],
+    [[200, 600], 550, 1.2, true, 200],
+    [[200, 600], 250, -1.2, true, 600],
+    [[200, 600], 130, 0, true, -1],
+  ])('rests %j, released at %d moving %d: %d', (rests, height, velocity, canClose, expected) => {
+    expect(settleHeight(rests, height, velocity, canClose)).toBe(expected);
+  });
+});
+
+function pointer(el: Element, type: 'pointerDown' | 'pointerMove' | 'pointerUp', clientY: number, timeStamp: number) {
+  fireEvent[type](el, { pointerId: 1, clientY, timeStamp });
+}
+
+describe('showSheet', () => {
+  function mount() {
+    const stack = new PageStack({
+      routes: [{ path: '/home', build: () => <div>home</div> }],
+      isLoggedIn: () => true,
+      errorPage: () => <div>nf</div>,
+      initialLocation: '/home',
+      animate: false,
+    });
+    render(<NavigatorView stack={stack} bindHistory={false} />);
+    return stack;
+  }
+
+  it('closes with no value when dragged down past its rest, and stays when the sheet opts out', async () => {
+    const stack = mount();
+    let answer: unknown = 'open';
+    act(() => {
+      void showSheet<string>((close) => <button onClick={() => close('picked')}>pick</button>, { snapHeights: [300] }).then((v) => (answer = v));
+    });
+    const frame = screen.getByTestId('sheet-frame');
+    pointer(frame, 'pointerDown', 100, 0);
+    pointer(frame, 'pointerMove', 150, 100);
+    pointer(frame, 'pointerMove', 260, 400);
+    act(() => pointer(frame, 'pointerUp', 260, 420));
+    await act(async () => undefined);
+    expect(answer).toBeUndefined();
+    expect(stack.stack).toHaveLength(1);
+
+    act(() => {
+      void showSheet(() => <div>fixed</div>, { snapHeights: [300], draggable: false });
+    });
+    const fixed = screen.getByTestId('sheet-frame');
+    pointer(fixed, 'pointerDown', 100, 0);
+    pointer(fixed, 'pointerMove', 300, 100);
+    act(() => pointer(fixed, 'pointerUp', 300, 120));
+    expect(stack.stack).toHaveLength(2);
+  });
+
+  it('snaps to the nearest height and keeps its value path', async () => {
+    mount();
+    let answer: unknown;
+    act(() => {
+      void showSheet<string>((close) => <button onClick={() => close('picked')}>pick</button>, { snapHeights: [200, 600] }).then((v) => (answer = v));
+    });
+    const frame = screen.getByTestId('sheet-frame');
+    expect(frame.dataset.rest).toBe('600');
+    pointer(frame, 'pointerDown', 100, 0);
+    pointer(frame, 'pointerMove', 200, 200);
+    pointer(frame, 'pointerMove', 420, 800);
+    act(() => pointer(frame, 'pointerUp', 420, 820));
+    expect(frame.dataset.rest).toBe('200');
+    fireEvent.click(screen.getByText('pick'));
+    await act(async () => undefined);
+    expect(answer).toBe('picked');
+  });
+});
