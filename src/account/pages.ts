@@ -1,2 +1,3 @@
-// Each page loads as its own chunk when first opened; pages land here as they are built.
+// Each page loads as its own chunk when first opened (`lazyPage` from foundation/nav/lazy-page);
+// pages land here as they are built.
 export {};

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '../foundation/nav/lazy-page';
 import { OrderResultBean } from '../model';
 import { UmengCommonSdk } from '../foundation/bridge/umeng';
 import { logger } from '../foundation/util/logger';
@@ -23,11 +23,11 @@ import * as membership from '../membership/pages';
 export { errorPage };
 
 // Every page loads as its own chunk, so the first screen carries only the navigator.
-const Placeholder = lazy(() => import('../foundation/nav/PlaceholderPage'));
-const SplashingPage = lazy(() => import('../foundation/pages/splash/SplashingPage'));
-const HomePage = lazy(() => import('../foundation/pages/home/HomePage'));
-const WebPage = lazy(() => import('../foundation/pages/web/WebPage'));
-const BigImagePage = lazy(() => import('../foundation/pages/big-image/BigImagePage'));
+const Placeholder = lazyPage(() => import('../foundation/nav/PlaceholderPage'));
+const SplashingPage = lazyPage(() => import('../foundation/pages/splash/SplashingPage'));
+const HomePage = lazyPage(() => import('../foundation/pages/home/HomePage'));
+const WebPage = lazyPage(() => import('../foundation/pages/web/WebPage'));
+const BigImagePage = lazyPage(() => import('../foundation/pages/big-image/BigImagePage'));
 
 const placeholder = (name: string, args?: Record<string, unknown>) => <Placeholder name={name} args={args} />;
 const noArgs = (name: string) => () => placeholder(name);

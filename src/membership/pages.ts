@@ -1,6 +1,6 @@
-import { lazy } from 'react';
+import { lazyPage } from '../foundation/nav/lazy-page';
 
 // Each page loads as its own chunk when first opened.
-export const VipPage = lazy(() => import('./VipPage'));
-export const BargainPage = lazy(() => import('./BargainPage'));
-export const InvitationPage = lazy(() => import('./InvitationPage'));
+export const VipPage = lazyPage(() => import('./VipPage'));
+export const BargainPage = lazyPage(() => import('./BargainPage'));
+export const InvitationPage = lazyPage(() => import('./InvitationPage'));

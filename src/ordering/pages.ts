@@ -1,8 +1,8 @@
-import { lazy } from 'react';
+import { lazyPage } from '../foundation/nav/lazy-page';
 
 // Each page loads as its own chunk when first opened.
-export const OrderDetailPage = lazy(() => import('./OrderDetailPage'));
-export const OrderResultPage = lazy(() => import('./OrderResultPage'));
-export const MyOrderPage = lazy(() => import('./MyOrderPage'));
-export const CouponListPage = lazy(() => import('./CouponListPage'));
-export const CouponExchangePage = lazy(() => import('./CouponExchangePage'));
+export const OrderDetailPage = lazyPage(() => import('./OrderDetailPage'));
+export const OrderResultPage = lazyPage(() => import('./OrderResultPage'));
+export const MyOrderPage = lazyPage(() => import('./MyOrderPage'));
+export const CouponListPage = lazyPage(() => import('./CouponListPage'));
+export const CouponExchangePage = lazyPage(() => import('./CouponExchangePage'));

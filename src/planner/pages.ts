@@ -1,7 +1,7 @@
-import { lazy } from 'react';
+import { lazyPage } from '../foundation/nav/lazy-page';
 
 // Each page loads as its own chunk when first opened.
-export const SmartHomePage = lazy(() => import('./SmartHomePage'));
-export const SmartTripHomePage = lazy(() => import('./SmartTripHomePage'));
-export const SmartTripDetailPage = lazy(() => import('./SmartTripDetailPage'));
-export const OverallPage = lazy(() => import('./OverallPage'));
+export const SmartHomePage = lazyPage(() => import('./SmartHomePage'));
+export const SmartTripHomePage = lazyPage(() => import('./SmartTripHomePage'));
+export const SmartTripDetailPage = lazyPage(() => import('./SmartTripDetailPage'));
+export const OverallPage = lazyPage(() => import('./OverallPage'));

@@ -4,6 +4,7 @@ import { bindBrowserHistory } from './browser-history';
 import type { PageStack, StackEntry } from './navigator';
 import { NavigatorContext, PageContext } from './page-context';
 import { rootNavigatorKey } from './root';
+import { PageLoadError } from './lazy-page';
 import { appRouter } from './router';
 
 const CSS = `
@@ -36,17 +37,55 @@ const CSS = `
 .nav-exiting.nav-t-dialog > .nav-content { animation: nav-fade-out var(--nav-ms) linear both; }
 `;
 
-/** A page that fails while it is drawn shows the error page instead of taking the app down. */
-class EntryBoundary extends Component<{ fallback: () => ReactNode; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+/** Shown when a page's code did not arrive; drawn from this chunk, which is already here. */
+function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div
+      data-testid="page-load-failed"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, background: '#fff' }}
+    >
+      <div style={{ fontSize: 15, color: '#666' }}>网络异常，请检查网络后重试</div>
+      <button
+        type="button"
+        onClick={onRetry}
+        style={{ minWidth: 120, height: 40, border: 0, borderRadius: 20, background: '#E02E24', color: '#fff', fontSize: 15, fontFamily: 'inherit' }}
+      >
+        重试
+      </button>
+    </div>
+  );
+}
+
+interface BoundaryState {
+  failed: 'none' | 'load' | 'page';
+  retry?: () => void;
+}
+
+/**
+ * A page that fails while it is drawn shows the error page instead of taking the app down; one
+ * whose code could not be fetched offers to fetch it again.
+ */
+class EntryBoundary extends Component<{ fallback: () => ReactNode; children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { failed: 'none' };
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return error instanceof PageLoadError ? { failed: 'load', retry: error.retry } : { failed: 'page' };
   }
   override componentDidCatch(error: unknown): void {
     console.error('page failed', error);
   }
   override render(): ReactNode {
-    return this.state.failed ? this.props.fallback() : this.props.children;
+    if (this.state.failed === 'load') {
+      const retry = this.state.retry;
+      return (
+        <PageLoadFailed
+          onRetry={() => {
+            retry?.();
+            this.setState({ failed: 'none', retry: undefined });
+          }}
+        />
+      );
+    }
+    return this.state.failed === 'page' ? this.props.fallback() : this.props.children;
   }
 }
 

@@ -1,6 +1,7 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyPage } from './lazy-page';
 
-const NotFoundScreen = lazy(() => import('./NotFoundScreen'));
+const NotFoundScreen = lazyPage(() => import('./NotFoundScreen'));
 
 /** The router's error page, also built for a route whose required argument is unusable. */
 export function errorPage(): ReactNode {
