@@ -1,6 +1,6 @@
 import { expect, test, addFault, journal, resetServer, snap } from './support';
 
-const TOKEN = 'sample-token-13800138000';
+const TOKEN = 'tok-13800138000';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);

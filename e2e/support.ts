@@ -122,3 +122,70 @@ export async function expectCjkGlyphs(page: Page, sample: string): Promise<void>
   }, sample);
   expect(distinct).toBeGreaterThan(Math.min(3, [...sample].length - 1));
 }
+
+/** The dev/test build's platform hook, as far as tests reach it. */
+export type Hooked = {
+  __platform?: {
+    calls(): { plugin: string; method: string; args: unknown }[];
+    navigator: { push(location: string, extra?: unknown): Promise<unknown>; currentLocation(): string | undefined };
+  };
+};
+
+export interface OpenOptions {
+  /** Signs in as this sample user (its fixed test token; members also get "isVip"). */
+  phone?: string;
+  /** More keys of the stored document. */
+  store?: Record<string, unknown>;
+  /** Pushed over the shell once it shows. */
+  location?: string;
+}
+
+const MEMBER_PHONES = new Set(['13900139000']);
+
+/**
+ * Opens the app with consent given (and the first-free dialog already seen), waits for the
+ * shell, and pushes `location` when given. The store is seeded on the first load only, so a
+ * reload keeps what the app wrote.
+ */
+export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  const doc: Record<string, unknown> = { is_show_privacy: true, hasShowFreeDialog: true, ...options.store };
+  if (options.phone) {
+    doc.user_token = `tok-${options.phone}`;
+    doc.isLoggedIn = true;
+    doc.isVip = MEMBER_PHONES.has(options.phone);
+  }
+  await page.addInitScript((d) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    localStorage.setItem('app_store', JSON.stringify(d));
+  }, doc);
+  await page.goto('/');
+  await page.waitForFunction(() => (window as Hooked).__platform?.navigator.currentLocation() === '/home', null, { timeout: 20_000 });
+  if (options.location) await pushLocation(page, options.location);
+}
+
+/** Pushes a location on the app's page stack (does not wait for the pushed page to close). */
+export async function pushLocation(page: Page, location: string, extra?: unknown): Promise<void> {
+  await page.evaluate(([l, e]) => void (window as Hooked).__platform!.navigator.push(l as string, e), [location, extra] as const);
+}
+
+/** The location of the top page. */
+export function currentLocation(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (window as Hooked).__platform?.navigator.currentLocation());
+}
+
+/** The app's stored document as it is now. */
+export function storedDocument(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('app_store') ?? '{}') as Record<string, unknown>);
+}
+
+/** Calls the platform stand-ins received, optionally only those of one plugin. */
+export async function platformCalls(page: Page, plugin?: string): Promise<{ plugin: string; method: string; args: unknown }[]> {
+  const all = await page.evaluate(() => (window as Hooked).__platform?.calls() ?? []);
+  return plugin ? all.filter((c) => c.plugin === plugin) : all;
+}
+
+/** Journal entries of one API path (without the "/trip-api" base). */
+export async function requestsTo(request: APIRequestContext, apiPath: string): Promise<JournalEntry[]> {
+  return (await journal(request)).filter((e) => e.path === `/trip-api${apiPath}`);
+}

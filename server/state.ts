@@ -8,31 +8,35 @@ export interface SampleUser {
   inviteCode: string;
 }
 
-export const FIXED_TEST_TOKEN = 'sample-token-13800138000';
+/** The fixed test token of a sample user; tests sign in with it without an SMS code. */
+export const testTokenFor = (mobileNo: string): string => `tok-${mobileNo}`;
+
+/** 13800138000 plain; 13900139000 member; 13700137000 has an unfinished order; 13600136000 has no coupons or orders and 7 invited friends. */
+export const SAMPLE_PHONES = ['13800138000', '13900139000', '13700137000', '13600136000'] as const;
+
+export const FIXED_TEST_TOKEN = testTokenFor('13800138000');
 
 function initialUsers(): Map<string, SampleUser> {
-  return new Map([
-    [
-      '13800138000',
-      {
-        mobileNo: '13800138000',
-        nickName: '旅行家小悦',
-        headImg: '/media/avatar-default.svg',
-        vipType: 0,
-        overTime: null,
-        inviteCode: 'YUE8K2',
-      },
-    ],
-  ]);
+  const users: SampleUser[] = [
+    { mobileNo: '13800138000', nickName: '旅行家小悦', headImg: '/media/avatar-default.svg', vipType: 0, overTime: null, inviteCode: 'YUE8K2' },
+    { mobileNo: '13900139000', nickName: '山海会员阿哲', headImg: '/media/avatar-default.svg', vipType: 1, overTime: '2027-12-31 23:59:59', inviteCode: 'ZHE6M1' },
+    { mobileNo: '13700137000', nickName: '背包客小林', headImg: '/media/avatar-default.svg', vipType: 0, overTime: null, inviteCode: 'LIN3Q7' },
+    { mobileNo: '13600136000', nickName: '新朋友阿晴', headImg: null, vipType: 0, overTime: null, inviteCode: 'QING9T' },
+  ];
+  return new Map(users.map((u) => [u.mobileNo, u]));
+}
+
+function initialTokens(): Map<string, string> {
+  return new Map(SAMPLE_PHONES.map((p) => [testTokenFor(p), p]));
 }
 
 export const serverState = {
   users: initialUsers(),
   /** token -> mobile number */
-  tokens: new Map<string, string>([[FIXED_TEST_TOKEN, '13800138000']]),
+  tokens: initialTokens(),
   reset(): void {
     this.users = initialUsers();
-    this.tokens = new Map([[FIXED_TEST_TOKEN, '13800138000']]);
+    this.tokens = initialTokens();
     for (const r of resetHooks) r();
   },
 };
