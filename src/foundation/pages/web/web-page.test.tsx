@@ -137,6 +137,18 @@ describe('WebPage', () => {
     return { pop, frame: screen.getByTestId('web-frame') as HTMLIFrameElement };
   }
 
+  it.each<[string, WebArgs, string]>([
+    ['an inline document', { title: '支付', html: '<p>x</p>', url: 'https://kf.sample.test/' }, 'allow-scripts allow-forms'],
+    ['a page of the app itself', { title: '协议', url: '/privacy/privacy.html' }, 'allow-scripts allow-forms'],
+    ['the app origin written in full', { title: '协议', url: `${window.location.origin}/privacy/privacy.html` }, 'allow-scripts allow-forms'],
+    ['another site', { title: '客服', url: 'https://kf.sample.test/chat' }, 'allow-scripts allow-forms allow-same-origin allow-popups'],
+    ['another port of the same host', { title: '客服', url: `${window.location.protocol}//${window.location.hostname}:1/x` }, 'allow-scripts allow-forms allow-same-origin allow-popups'],
+    ['an address that is no web page', { title: '', url: 'data:text/html,<p>x</p>' }, 'allow-scripts allow-forms'],
+  ])('frames %s with the right sandbox', (_name, args, sandbox) => {
+    const { frame } = renderPage(args);
+    expect(frame.getAttribute('sandbox')).toBe(sandbox);
+  });
+
   it('frames content without same-origin access', () => {
     const { frame } = renderPage({ title: '用户协议', url: '/privacy/register.html' });
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
