@@ -46,10 +46,19 @@ export function takeAnswer<T>(plugin: string, method: string): { value: T } | un
   return { value: value as T };
 }
 
+const stubListeners = new Set<() => void>();
+
+/** Calls `listener` whenever a switch changes (for views that show a switched value). */
+export function onStubChange(listener: () => void): () => void {
+  stubListeners.add(listener);
+  return () => stubListeners.delete(listener);
+}
+
 export function setStub(name: string, value: unknown): void {
   if (!enabled) return;
   if (value === undefined || value === null) switches.delete(name);
   else switches.set(name, value);
+  for (const l of [...stubListeners]) l();
 }
 
 export function setAnswers(plugin: string, method: string, values: unknown[]): void {
