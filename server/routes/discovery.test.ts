@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { catalogue } from '../catalogue';
+import { testTokenFor } from '../state';
 
 const { app } = createApp({ test: false });
 
@@ -84,5 +85,34 @@ describe('feed lists', () => {
     const { code, result } = await get<unknown[]>(path);
     expect(code).toBe(1);
     expect(result.length).toBeGreaterThanOrEqual(count);
+  });
+});
+
+describe('available coupons', () => {
+  it('asks for a sign-in', async () => {
+    expect((await get('/api/coupon/available')).code).toBe(401);
+  });
+
+  it.each([
+    ['13800138000', [20, 30, 50, 99999999, 15]],
+    ['13600136000', []],
+  ])('answers the seed of %s', async (phone, amounts) => {
+    const { result } = await get<{ amount: number; status: number }[]>('/api/coupon/available', testTokenFor(phone));
+    expect(result.map((c) => c.amount)).toEqual(amounts);
+    if (amounts.length) expect(result.map((c) => c.status)).toEqual([1, 1, 1, 1, 3]);
+  });
+});
+
+describe('coupon store', () => {
+  it('uses a usable coupon up once and never an expired one', async () => {
+    const { useCoupon, availableCoupons, addCoupon } = await import('../coupons');
+    const phone = '13700137000';
+    const ids = availableCoupons(phone).map((c) => c.couponId);
+    expect(useCoupon(phone, ids[0])).toBe(true);
+    expect(useCoupon(phone, ids[0])).toBe(false);
+    expect(useCoupon(phone, ids[4])).toBe(false);
+    expect(useCoupon('13800138000', ids[1])).toBe(false);
+    const added = addCoupon(phone, 40, '2027-01-31 23:59:59');
+    expect(availableCoupons(phone).map((c) => c.couponId)).toEqual([...ids.slice(1), added.couponId]);
   });
 });

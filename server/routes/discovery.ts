@@ -2,8 +2,10 @@ import type { Context, Hono } from 'hono';
 import { BannerBean, DestinationBean, Destinations, HotDestinationBean, TopicBean } from '../../src/model/catalogue';
 import { toJsonText } from '../../src/model/json';
 import { catalogue, productRowJson, type CatalogueProduct } from '../catalogue';
+import { availableCoupons, couponJson } from '../coupons';
 import { fail, okRaw } from '../envelope';
 import { loadJson, loadList, loadRecord } from '../fixtures';
+import { userForToken } from '../state';
 
 const hot = loadList('discovery/hot.json', Destinations);
 const banners = loadList('discovery/banners.json', BannerBean);
@@ -76,4 +78,9 @@ export function discoveryRoutes(api: Hono): void {
 
   api.get('/api/tripProduct/zeros', (c) => page(c, catalogue.filter((p) => p.zeroPrice)));
 
+  api.get('/api/coupon/available', (c) => {
+    const user = userForToken(c.req.header('token'));
+    if (!user) return fail(c, 401, '登录已过期，请重新登录');
+    return okRaw(c, toJsonText(availableCoupons(user.mobileNo).map((coupon) => couponJson(coupon))));
+  });
 }
