@@ -4,6 +4,8 @@ import { TestControls } from './test-controls';
 import { serverState } from './state';
 import { foundationRoutes } from './routes/foundation';
 import { webPages, webRoutes } from './routes/web';
+import { bargainTestRoutes } from './bargains';
+import { detailRoutes } from './routes/detail';
 
 export const API_BASE = '/trip-api';
 
@@ -13,7 +15,11 @@ export interface ServerOptions {
 }
 
 /** Each area of the API registers its paths here (paths are relative to the API base). */
-const apiAreas: ((api: Hono) => void)[] = [foundationRoutes, webRoutes];
+const apiAreas: ((api: Hono) => void)[] = [
+  foundationRoutes,
+  webRoutes,
+  detailRoutes,
+];
 
 export function createApp(options: ServerOptions): { app: Hono; controls?: TestControls } {
   const app = new Hono();
@@ -23,6 +29,7 @@ export function createApp(options: ServerOptions): { app: Hono; controls?: TestC
     controls.onReset = () => serverState.reset();
     app.use('*', controls.middleware());
     controls.mount(app);
+    bargainTestRoutes(app);
   }
   const api = new Hono();
   for (const area of apiAreas) area(api);
