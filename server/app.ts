@@ -5,6 +5,8 @@ import { serverState } from './state';
 import { foundationRoutes } from './routes/foundation';
 import { webPages, webRoutes } from './routes/web';
 import { discoveryRoutes } from './routes/discovery';
+import { bargainTestRoutes } from './bargains';
+import { detailRoutes } from './routes/detail';
 
 export const API_BASE = '/trip-api';
 
@@ -18,6 +20,7 @@ const apiAreas: ((api: Hono) => void)[] = [
   foundationRoutes,
   webRoutes,
   discoveryRoutes,
+  detailRoutes,
 ];
 
 export function createApp(options: ServerOptions): { app: Hono; controls?: TestControls } {
@@ -28,6 +31,7 @@ export function createApp(options: ServerOptions): { app: Hono; controls?: TestC
     controls.onReset = () => serverState.reset();
     app.use('*', controls.middleware());
     controls.mount(app);
+    bargainTestRoutes(app);
   }
   const api = new Hono();
   for (const area of apiAreas) area(api);
