@@ -7,6 +7,7 @@ import { webPages, webRoutes } from './routes/web';
 import { discoveryRoutes } from './routes/discovery';
 import { bargainTestRoutes } from './bargains';
 import { detailRoutes } from './routes/detail';
+import { orderingRoutes } from './routes/ordering';
 
 export const API_BASE = '/trip-api';
 
@@ -21,6 +22,7 @@ const apiAreas: ((api: Hono) => void)[] = [
   webRoutes,
   discoveryRoutes,
   detailRoutes,
+  orderingRoutes,
 ];
 
 export function createApp(options: ServerOptions): { app: Hono; controls?: TestControls } {
