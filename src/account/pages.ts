@@ -3,3 +3,5 @@
 import { lazyPage } from '../foundation/nav/lazy-page';
 
 export const ProfilePage = lazyPage(() => import('./profile/ProfilePage'));
+export const SettingPage = lazyPage(() => import('./settings/SettingPage'));
+export const AboutMePage = lazyPage(() => import('./about/AboutMePage'));
