@@ -8,6 +8,7 @@ import { discoveryRoutes } from './routes/discovery';
 import { bargainTestRoutes } from './bargains';
 import { detailRoutes } from './routes/detail';
 import { orderingRoutes } from './routes/ordering';
+import { userCentreRoutes } from './routes/user-centre';
 
 export const API_BASE = '/trip-api';
 
@@ -23,6 +24,7 @@ const apiAreas: ((api: Hono) => void)[] = [
   discoveryRoutes,
   detailRoutes,
   orderingRoutes,
+  userCentreRoutes,
 ];
 
 export function createApp(options: ServerOptions): { app: Hono; controls?: TestControls } {

@@ -20,6 +20,7 @@ import * as detail from '../detail/pages';
 import * as ordering from '../ordering/pages';
 import * as planner from '../planner/pages';
 import * as membership from '../membership/pages';
+import * as account from '../account/pages';
 
 export { errorPage };
 
@@ -81,7 +82,7 @@ export const appRoutes: readonly RouteDef[] = [
       return placeholder('CodeLoginPage', { landingPath: codeRouteLanding(args) });
     },
   },
-  { path: '/settings', name: 'settings', build: noArgs('SettingPage') },
+  { path: '/settings', name: 'settings', build: () => <account.SettingPage /> },
   {
     path: '/detail',
     build: ({ query }) => <detail.DetailPage productId={query.get('productId') ?? ''} onlyView={query.get('onlyView') === '1'} />,
@@ -135,7 +136,7 @@ export const appRoutes: readonly RouteDef[] = [
   },
   { path: '/userPhoto', build: noArgs('UserPhotoPage') },
   { path: '/feedback', build: noArgs('FeedbackPage') },
-  { path: '/aboutMePage', build: noArgs('AboutMePage') },
+  { path: '/aboutMePage', build: () => <account.AboutMePage /> },
   { path: '/accountSecurity', build: noArgs('AccountSecurityPage') },
   { path: '/applyLogout', build: noArgs('ApplyLogoutPage') },
   {
