@@ -4,6 +4,7 @@ import { TestControls } from './test-controls';
 import { serverState } from './state';
 import { foundationRoutes } from './routes/foundation';
 import { webPages, webRoutes } from './routes/web';
+import { accountRoutes, accountTestRoutes, smsSdkService } from './routes/account';
 
 export const API_BASE = '/trip-api';
 
@@ -13,7 +14,11 @@ export interface ServerOptions {
 }
 
 /** Each area of the API registers its paths here (paths are relative to the API base). */
-const apiAreas: ((api: Hono) => void)[] = [foundationRoutes, webRoutes];
+const apiAreas: ((api: Hono, options: ServerOptions) => void)[] = [
+  foundationRoutes,
+  webRoutes,
+  accountRoutes,
+];
 
 export function createApp(options: ServerOptions): { app: Hono; controls?: TestControls } {
   const app = new Hono();
@@ -23,11 +28,13 @@ export function createApp(options: ServerOptions): { app: Hono; controls?: TestC
     controls.onReset = () => serverState.reset();
     app.use('*', controls.middleware());
     controls.mount(app);
+    accountTestRoutes(app);
   }
   const api = new Hono();
-  for (const area of apiAreas) area(api);
+  for (const area of apiAreas) area(api, options);
   api.notFound((c) => fail(c, 404, `接口不存在: ${new URL(c.req.url).pathname}`));
   app.route(API_BASE, api);
   webPages(app);
+  smsSdkService(app, options);
   return { app, controls };
 }
