@@ -78,12 +78,17 @@ export class AppState extends ChangeNotifier {
     this.initUserInfo();
   }
 
-  /** Reloads the profile in the background when a user is signed in. */
+  /**
+   * Reloads the profile in the background when a user is signed in. Without an answer
+   * (a network blip, a refusal, or an answer for a session that is gone) the profile and
+   * member flag stay as they were: a failed reload must not demote a member.
+   */
   initUserInfo(): void {
     if (!this._isLoggedIn) return;
-    void AuthManager.instance.getUserInfoByNet().then((info) => {
+    void AuthManager.instance.getUserInfoByNet(() => this._isLoggedIn).then((info) => {
+      if (info === null || !this._isLoggedIn) return;
       this._userInfo = info;
-      this.setVip(info?.vipType === 1).catch(reportWriteFailure('isVip'));
+      this.setVip(info.vipType === 1).catch(reportWriteFailure('isVip'));
       this.notifyListeners();
     });
   }
