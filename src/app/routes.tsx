@@ -19,6 +19,7 @@ import * as detail from '../detail/pages';
 import * as ordering from '../ordering/pages';
 import * as planner from '../planner/pages';
 import * as membership from '../membership/pages';
+import * as account from '../account/pages';
 
 export { errorPage };
 
@@ -61,7 +62,7 @@ export const appRoutes: readonly RouteDef[] = [
     build: ({ query }) => {
       const landingPath = loginLandingPath(query);
       logger.d(`AppNavigator-->login:${landingPath}`);
-      return placeholder('LoginCenterPage', { landingPath });
+      return <account.LoginCenterPage landingPath={landingPath} />;
     },
   },
   {
@@ -69,7 +70,7 @@ export const appRoutes: readonly RouteDef[] = [
     name: 'codeLogin',
     build: (args) => {
       logger.d('AppNavigator-->codeLogin:0');
-      return placeholder('CodeLoginPage', { landingPath: codeRouteLanding(args) });
+      return <account.CodeLoginPage landingPath={codeRouteLanding(args)} />;
     },
   },
   { path: '/settings', name: 'settings', build: noArgs('SettingPage') },
@@ -81,7 +82,7 @@ export const appRoutes: readonly RouteDef[] = [
   { path: '/searchDestination', build: ({ extra }) => placeholder('SearchDestination', { extra: boolOrNone(extra) }) },
   {
     path: '/codeVerify/:phone',
-    build: (args) => placeholder('CodeVerifyPage', { phone: args.params.phone ?? '', landingPath: codeRouteLanding(args) }),
+    build: (args) => <account.CodeVerifyPage phone={args.params.phone ?? ''} landingPath={codeRouteLanding(args)} />,
   },
   {
     path: '/bigImage',
