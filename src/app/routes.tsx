@@ -71,7 +71,7 @@ export const appRoutes: readonly RouteDef[] = [
     build: ({ query }) => {
       const landingPath = loginLandingPath(query);
       logger.d(`AppNavigator-->login:${landingPath}`);
-      return placeholder('LoginCenterPage', { landingPath });
+      return <account.LoginCenterPage landingPath={landingPath} />;
     },
   },
   {
@@ -79,7 +79,7 @@ export const appRoutes: readonly RouteDef[] = [
     name: 'codeLogin',
     build: (args) => {
       logger.d('AppNavigator-->codeLogin:0');
-      return placeholder('CodeLoginPage', { landingPath: codeRouteLanding(args) });
+      return <account.CodeLoginPage landingPath={codeRouteLanding(args)} />;
     },
   },
   { path: '/settings', name: 'settings', build: () => <account.SettingPage /> },
@@ -91,7 +91,7 @@ export const appRoutes: readonly RouteDef[] = [
   { path: '/searchDestination', build: ({ extra }) => placeholder('SearchDestination', { extra: boolOrNone(extra) }) },
   {
     path: '/codeVerify/:phone',
-    build: (args) => placeholder('CodeVerifyPage', { phone: args.params.phone ?? '', landingPath: codeRouteLanding(args) }),
+    build: (args) => <account.CodeVerifyPage phone={args.params.phone ?? ''} landingPath={codeRouteLanding(args)} />,
   },
   {
     path: '/bigImage',
