@@ -1,4 +1,6 @@
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { isNavigatorEntry } from '../nav/browser-history';
+import { readStoredStubs, setStub, stubValue, takeAnswer } from './stubs';
 
 /**
  * The outside SDKs and the host application's private channels, as Capacitor plugin
@@ -17,9 +19,18 @@ export interface PlatformCall {
 /** Every call made to a web stand-in, in order. */
 export const platformCalls: PlatformCall[] = [];
 
-function record(plugin: string, method: string, args: unknown = null): void {
+export function recordCall(plugin: string, method: string, args: unknown = null): void {
   platformCalls.push({ plugin, method, args, at: Date.now() });
 }
+
+// Switches a test stored before the app started (dev/test builds only).
+for (const [name, value] of Object.entries(readStoredStubs(typeof window === 'undefined' ? undefined : window.localStorage))) {
+  recordCall('__platform', 'setStub', { name, value });
+  setStub(name, value);
+}
+
+/** Whether app schemes (payment apps, maps) count as openable in a browser. */
+const APP_SCHEMES_OPEN = import.meta.env.MODE !== 'production';
 
 /**
  * Capacitor asks for the web implementation on every call until the first one has loaded,
@@ -35,7 +46,12 @@ class RecordingPlugin extends WebPlugin {
     super();
   }
   protected rec(method: string, args?: unknown): void {
-    record(this.pluginName, method, args ?? null);
+    recordCall(this.pluginName, method, args ?? null);
+  }
+  /** The answer a test queued for this method, else the stand-in's own. */
+  protected answer<T>(method: string, own: () => T): T {
+    const queued = takeAnswer<T>(this.pluginName, method);
+    return queued ? queued.value : own();
   }
   /** Delivers an event as the native side would (used by the dev/test hook). */
   emit(eventName: string, data: unknown): void {
@@ -88,9 +104,11 @@ export interface DeepLinkEvent {
 const DEEP_LINK_QUERY_KEYS = ['activityId', 'inviteCode', 'channelNo', 'productId'];
 
 // Read at load time: the navigator rewrites the address bar once it shows its first page.
+// Only a real entry carries a link: a reload (or a return through history) of an address the
+// navigator wrote would replay a link that was already used.
 const startQuery: Record<string, string> = (() => {
   const out: Record<string, string> = {};
-  if (typeof window === 'undefined') return out;
+  if (typeof window === 'undefined' || isNavigatorEntry(window.history.state)) return out;
   const query = new URLSearchParams(window.location.search);
   for (const key of DEEP_LINK_QUERY_KEYS) {
     const value = query.get(key);
@@ -228,26 +246,73 @@ export const DeepLinkSdk = registerPlugin<DeepLinkSdkPlugin>('DeepLinkSdk', { we
 
 // ---- outside-address launcher (payment apps, maps, dialler, browser)
 
+/**
+ * How `open` hands an address over: the platform's default handler, an outside app, or
+ * (no mode) whatever the launcher itself prefers.
+ */
+export type LaunchMode = 'platformDefault' | 'externalApplication';
+
 export interface LauncherPlugin {
-  /** Opens an address in the app that handles it; answers whether one did. */
-  openUrl(options: { url: string }): Promise<{ opened: boolean }>;
+  /** Whether some app on the device handles the address. */
+  canOpen(options: { url: string }): Promise<{ value: boolean }>;
+  /** Opens the address; answers whether an app took it. */
+  open(options: { url: string; mode?: LaunchMode }): Promise<{ opened: boolean }>;
 }
 
-class LauncherWeb extends RecordingPlugin implements LauncherPlugin {
+const isWebAddress = (url: string) => /^https?:/i.test(url);
+
+/** Exported for unit tests of the stand-in itself. */
+export class LauncherWeb extends RecordingPlugin implements LauncherPlugin {
   constructor() {
     super('launcher');
   }
-  async openUrl(o: { url: string }) {
-    this.rec('openUrl', o);
-    // Plain web addresses open in a new tab; app schemes have no handler in a browser.
-    if (/^https?:/i.test(o.url) && typeof window !== 'undefined' && import.meta.env.MODE === 'production') {
-      window.open(o.url, '_blank', 'noopener');
-    }
-    return { opened: true };
+  async canOpen(o: { url: string }) {
+    this.rec('canOpen', o);
+    return this.answer('canOpen', () => ({
+      value: isWebAddress(o.url) || stubValue('launcherCanOpen', APP_SCHEMES_OPEN),
+    }));
+  }
+  async open(o: { url: string; mode?: LaunchMode }) {
+    this.rec('open', o);
+    return this.answer('open', () => {
+      if (!isWebAddress(o.url)) return { opened: stubValue('launcherCanOpen', APP_SCHEMES_OPEN) };
+      // Plain web addresses open in a new tab (not in dev/test runs, which stay on one page).
+      if (typeof window !== 'undefined' && import.meta.env.MODE === 'production') window.open(o.url, '_blank', 'noopener');
+      return { opened: true };
+    });
   }
 }
 
 export const Launcher = registerPlugin<LauncherPlugin>('Launcher', { web: once(() => new LauncherWeb()) });
+
+// ---- clipboard
+
+export interface ClipboardPlugin {
+  /** Puts the text on the clipboard; answers whether it got there. */
+  writeText(options: { text: string }): Promise<{ ok: boolean }>;
+}
+
+/** Exported for unit tests of the stand-in itself. */
+export class ClipboardWeb extends RecordingPlugin implements ClipboardPlugin {
+  constructor() {
+    super('clipboard');
+  }
+  async writeText(o: { text: string }) {
+    this.rec('writeText', o);
+    const queued = takeAnswer<{ ok: boolean }>('clipboard', 'writeText');
+    if (queued) return queued.value;
+    if (!stubValue('clipboardAvailable', true)) return { ok: false };
+    try {
+      await navigator.clipboard.writeText(o.text);
+      return { ok: true };
+    } catch {
+      // No permission, no focus, or no clipboard at all (an insecure page).
+      return { ok: false };
+    }
+  }
+}
+
+export const Clipboard = registerPlugin<ClipboardPlugin>('clipboard', { web: once(() => new ClipboardWeb()) });
 
 /** Lets the dev/test hook deliver events through a web stand-in. */
 export function emitWebEvent(plugin: unknown, eventName: string, data: unknown): boolean {
