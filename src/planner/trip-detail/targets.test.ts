@@ -8,8 +8,9 @@ const days = [day(4), day(2), DayItineraries.create({ dayId: 9 })];
 
 describe('a drop as the drag list reports it', () => {
   it.each([
-    ['in front of a later stop of its day', { day: 0, index: 0 }, { day: 0, index: 3 }, 2],
-    ['in front of an earlier stop of its day', { day: 0, index: 3 }, { day: 0, index: 1 }, 1],
+    ['over a later stop of its day', { day: 0, index: 0 }, { day: 0, index: 2 }, 2],
+    ['over an earlier stop of its day', { day: 0, index: 3 }, { day: 0, index: 1 }, 1],
+    ['over itself', { day: 0, index: 1 }, { day: 0, index: 1 }, 1],
     ['at the end of its own day', { day: 0, index: 1 }, { day: 0, index: 'end' as const }, 3],
     ['at the end of another day', { day: 0, index: 1 }, { day: 1, index: 'end' as const }, 2],
     ['into a day without stops', { day: 0, index: 1 }, { day: 2, index: 'end' as const }, 0],

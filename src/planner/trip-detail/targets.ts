@@ -40,19 +40,18 @@ export function applyStopMove(days: DayItineraries[], move: StopMove): void {
 }
 
 /**
- * Turns a drop reported as "over this stop" or "over the end of this day" into a move with the
- * final index: in front of stop j it is j, at the end of a day of n stops it is n, one less in
- * both cases when the stop comes from the same day at a smaller index.
+ * Turns a drop as the drag list reports it into a move with the final index. Within its own day
+ * the list already shows the stop in the place of the one it is over (the end area: last);
+ * in another day it goes in front of the stop it is over, or after the last at the end area.
  */
 export function dropToStopMove(
   days: readonly DayItineraries[],
   active: { day: number; index: number },
   over: { day: number; index: number | 'end' },
 ): StopMove {
-  const target = days[over.day];
-  const count = target?.items?.length ?? 0;
-  let toIndex = over.index === 'end' ? count : over.index;
-  if (over.day === active.day && active.index < toIndex) toIndex -= 1;
+  const count = days[over.day]?.items?.length ?? 0;
+  const same = over.day === active.day;
+  const toIndex = over.index === 'end' ? (same ? count - 1 : count) : over.index;
   return { fromDay: active.day, fromIndex: active.index, toDay: over.day, toIndex };
 }
 
