@@ -4,6 +4,7 @@ import { TestControls } from './test-controls';
 import { serverState } from './state';
 import { foundationRoutes } from './routes/foundation';
 import { webPages, webRoutes } from './routes/web';
+import { plannerRoutes } from './routes/planner';
 
 export const API_BASE = '/trip-api';
 
@@ -13,7 +14,11 @@ export interface ServerOptions {
 }
 
 /** Each area of the API registers its paths here (paths are relative to the API base). */
-const apiAreas: ((api: Hono) => void)[] = [foundationRoutes, webRoutes];
+const apiAreas: ((api: Hono) => void)[] = [
+  foundationRoutes,
+  webRoutes,
+  plannerRoutes,
+];
 
 export function createApp(options: ServerOptions): { app: Hono; controls?: TestControls } {
   const app = new Hono();
