@@ -10,6 +10,7 @@ import { detailRoutes } from './routes/detail';
 import { orderingRoutes } from './routes/ordering';
 import { userCentreRoutes } from './routes/user-centre';
 import { accountRoutes, accountTestRoutes, smsSdkService } from './routes/account';
+import { plannerRoutes } from './routes/planner';
 
 export const API_BASE = '/trip-api';
 
@@ -27,6 +28,7 @@ const apiAreas: ((api: Hono, options: ServerOptions) => void)[] = [
   orderingRoutes,
   userCentreRoutes,
   accountRoutes,
+  plannerRoutes,
 ];
 
 export function createApp(options: ServerOptions): { app: Hono; controls?: TestControls } {
