@@ -4,7 +4,11 @@ import { TestControls } from './test-controls';
 import { serverState } from './state';
 import { foundationRoutes } from './routes/foundation';
 import { webPages, webRoutes } from './routes/web';
-import { plannerRoutes } from './routes/planner';
+import { discoveryRoutes } from './routes/discovery';
+import { bargainTestRoutes } from './bargains';
+import { detailRoutes } from './routes/detail';
+import { orderingRoutes } from './routes/ordering';
+import { plannerRoutes, plannerTestRoutes } from './routes/planner';
 
 export const API_BASE = '/trip-api';
 
@@ -17,6 +21,9 @@ export interface ServerOptions {
 const apiAreas: ((api: Hono) => void)[] = [
   foundationRoutes,
   webRoutes,
+  discoveryRoutes,
+  detailRoutes,
+  orderingRoutes,
   plannerRoutes,
 ];
 
@@ -28,6 +35,8 @@ export function createApp(options: ServerOptions): { app: Hono; controls?: TestC
     controls.onReset = () => serverState.reset();
     app.use('*', controls.middleware());
     controls.mount(app);
+    bargainTestRoutes(app);
+    plannerTestRoutes(app);
   }
   const api = new Hono();
   for (const area of apiAreas) area(api);
