@@ -10,7 +10,7 @@ import { detailRoutes } from './routes/detail';
 import { orderingRoutes } from './routes/ordering';
 import { userCentreRoutes } from './routes/user-centre';
 import { accountRoutes, accountTestRoutes, smsSdkService } from './routes/account';
-import { plannerRoutes } from './routes/planner';
+import { plannerRoutes, plannerTestRoutes } from './routes/planner';
 
 export const API_BASE = '/trip-api';
 
@@ -41,6 +41,7 @@ export function createApp(options: ServerOptions): { app: Hono; controls?: TestC
     controls.mount(app);
     bargainTestRoutes(app);
     accountTestRoutes(app);
+    plannerTestRoutes(app);
   }
   const api = new Hono();
   for (const area of apiAreas) area(api, options);
