@@ -2,3 +2,4 @@ import { lazyPage } from '../foundation/nav/lazy-page';
 
 // Each page loads as its own chunk when first opened.
 export const HomeDestinationPage = lazyPage(() => import('./home/HomeDestinationPage'));
+export const SearchPage = lazyPage(() => import('./search/SearchPage'));
