@@ -4,3 +4,6 @@ import { lazyPage } from '../foundation/nav/lazy-page';
 export const LoginCenterPage = lazyPage(() => import('./login-center/LoginCenterPage'));
 export const CodeLoginPage = lazyPage(() => import('./code-login/CodeLoginPage'));
 export const CodeVerifyPage = lazyPage(() => import('./code-verify/CodeVerifyPage'));
+export const AccountSecurityPage = lazyPage(() => import('./account-security/AccountSecurityPage'));
+export const ApplyLogoutPage = lazyPage(() => import('./apply-logout/ApplyLogoutPage'));
+export const LogoutPage = lazyPage(() => import('./logout/LogoutPage'));
