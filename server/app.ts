@@ -4,7 +4,13 @@ import { TestControls } from './test-controls';
 import { serverState } from './state';
 import { foundationRoutes } from './routes/foundation';
 import { webPages, webRoutes } from './routes/web';
+import { discoveryRoutes } from './routes/discovery';
+import { bargainTestRoutes } from './bargains';
+import { detailRoutes } from './routes/detail';
+import { orderingRoutes } from './routes/ordering';
+import { userCentreRoutes } from './routes/user-centre';
 import { accountRoutes, accountTestRoutes, smsSdkService } from './routes/account';
+import { plannerRoutes, plannerTestRoutes } from './routes/planner';
 
 export const API_BASE = '/trip-api';
 
@@ -17,7 +23,12 @@ export interface ServerOptions {
 const apiAreas: ((api: Hono, options: ServerOptions) => void)[] = [
   foundationRoutes,
   webRoutes,
+  discoveryRoutes,
+  detailRoutes,
+  orderingRoutes,
+  userCentreRoutes,
   accountRoutes,
+  plannerRoutes,
 ];
 
 export function createApp(options: ServerOptions): { app: Hono; controls?: TestControls } {
@@ -28,7 +39,9 @@ export function createApp(options: ServerOptions): { app: Hono; controls?: TestC
     controls.onReset = () => serverState.reset();
     app.use('*', controls.middleware());
     controls.mount(app);
+    bargainTestRoutes(app);
     accountTestRoutes(app);
+    plannerTestRoutes(app);
   }
   const api = new Hono();
   for (const area of apiAreas) area(api, options);

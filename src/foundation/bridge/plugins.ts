@@ -342,6 +342,137 @@ export class ClipboardWeb extends RecordingPlugin implements ClipboardPlugin {
 
 export const Clipboard = registerPlugin<ClipboardPlugin>('clipboard', { web: once(() => new ClipboardWeb()) });
 
+// ---- notification permission
+
+export type NotificationStatus = 'granted' | 'denied' | 'permanentlyDenied';
+
+export interface NotificationsPlugin {
+  /** "denied" also before the first request; "permanentlyDenied" once the system no longer asks. */
+  checkStatus(): Promise<{ status: NotificationStatus }>;
+  /** Asks the user (when the system still may) and answers the status after it. */
+  request(): Promise<{ status: NotificationStatus }>;
+  /** Opens the application's page of the system settings. */
+  openAppSettings(): Promise<void>;
+}
+
+const NOTIFICATION_STATUSES: readonly string[] = ['granted', 'denied', 'permanentlyDenied'];
+
+/** Exported for unit tests of the stand-in itself. */
+export class NotificationsWeb extends RecordingPlugin implements NotificationsPlugin {
+  constructor() {
+    super('notifications');
+  }
+  // The switch "notificationStatus" plays the system's answer; a browser never asks by itself.
+  private status(): NotificationStatus {
+    const value = stubValue<string>('notificationStatus', 'denied');
+    return (NOTIFICATION_STATUSES.includes(value) ? value : 'denied') as NotificationStatus;
+  }
+  async checkStatus() {
+    this.rec('checkStatus');
+    return this.answer('checkStatus', () => ({ status: this.status() }));
+  }
+  async request() {
+    this.rec('request');
+    return this.answer('request', () => ({ status: this.status() }));
+  }
+  async openAppSettings() {
+    this.rec('openAppSettings');
+  }
+}
+
+export const Notifications = registerPlugin<NotificationsPlugin>('notifications', { web: once(() => new NotificationsWeb()) });
+// ---- store in-app purchase
+
+export type StorePurchaseStatus = 'pending' | 'purchased' | 'canceled' | 'failed';
+
+export interface StoreProduct {
+  id: string;
+  title: string;
+  /** The store's price text, in the store's own currency format. */
+  price: string;
+}
+
+export interface StorePurchaseUpdate {
+  purchaseId: string;
+  productId: string;
+  status: StorePurchaseStatus;
+  /** The store's reason, for a failed purchase. */
+  error?: string;
+}
+
+export interface StorePurchasePlugin {
+  /** Whether the store can take purchases on this device. */
+  isAvailable(): Promise<{ value: boolean }>;
+  /** The store's details of the ids it knows, and the ids it does not. */
+  queryProducts(options: { ids: string[] }): Promise<{ products: StoreProduct[]; notFound: string[] }>;
+  /**
+   * Starts the purchase of a consumable product; its course arrives as "purchaseUpdated".
+   * `applicationUserName` travels with the store's notification to the operator's server.
+   */
+  buyConsumable(options: { productId: string; applicationUserName: string }): Promise<{ purchaseId: string }>;
+  /** Tells the store the purchase has been dealt with, so it is not delivered again. */
+  completePurchase(options: { purchaseId: string }): Promise<void>;
+  addListener(eventName: 'purchaseUpdated', listener: (update: StorePurchaseUpdate) => void): Promise<PluginListenerHandle>;
+}
+
+/** How long the stand-in's store takes to settle a purchase. */
+export const STORE_SETTLE_MS = 300;
+const STORE_NOTIFY_PATH = '/paysim/store/notify';
+
+/**
+ * Exported for unit tests of the stand-in itself. A browser has no store: dev and test builds
+ * simulate one (switches "storeAvailable", "storeOutcome", "storeMissingProducts"), release
+ * builds answer that none is available.
+ */
+export class StorePurchaseWeb extends RecordingPlugin implements StorePurchasePlugin {
+  private seq = 0;
+  constructor(private readonly notify: (body: { orderNo: string; productId: string }) => Promise<unknown> = postStoreNotify) {
+    super('store');
+  }
+  async isAvailable() {
+    this.rec('isAvailable');
+    return this.answer('isAvailable', () => ({ value: stubValue('storeAvailable', APP_SCHEMES_OPEN) }));
+  }
+  async queryProducts(o: { ids: string[] }) {
+    this.rec('queryProducts', o);
+    return this.answer('queryProducts', () => {
+      const missing = stubValue<unknown[]>('storeMissingProducts', []);
+      const found = o.ids.filter((id) => id !== '' && !missing.includes(id));
+      return {
+        products: found.map((id) => ({ id, title: id, price: '' })),
+        notFound: o.ids.filter((id) => !found.includes(id)),
+      };
+    });
+  }
+  async buyConsumable(o: { productId: string; applicationUserName: string }) {
+    this.rec('buyConsumable', o);
+    const answer = this.answer('buyConsumable', () => ({ purchaseId: `web-${Date.now()}-${++this.seq}` }));
+    const { purchaseId } = answer;
+    const outcome = stubValue<string>('storeOutcome', 'purchased');
+    const status: StorePurchaseStatus = outcome === 'canceled' || outcome === 'failed' ? outcome : 'purchased';
+    setTimeout(() => this.emit('purchaseUpdated', { purchaseId, productId: o.productId, status: 'pending' }), 0);
+    setTimeout(() => {
+      void (async () => {
+        if (status === 'purchased') {
+          // The store tells the operator's server before the app hears of it.
+          await this.notify({ orderNo: o.applicationUserName, productId: o.productId }).catch(() => undefined);
+        }
+        this.emit('purchaseUpdated', { purchaseId, productId: o.productId, status, ...(status === 'failed' && { error: '购买失败' }) });
+      })();
+    }, STORE_SETTLE_MS);
+    return answer;
+  }
+  async completePurchase(o: { purchaseId: string }) {
+    this.rec('completePurchase', o);
+  }
+}
+
+async function postStoreNotify(body: { orderNo: string; productId: string }): Promise<unknown> {
+  return fetch(STORE_NOTIFY_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+export const StorePurchase = registerPlugin<StorePurchasePlugin>('store', { web: once(() => new StorePurchaseWeb()) });
+
 // ---- one-key carrier login, the host's channel "sms_plugin"
 
 /** Every answer is a text or nothing. */

@@ -1,7 +1,7 @@
 import { StartBean, type LoginBean, type UserInfoBean } from '../../model';
 import { AppConfig } from '../config/app-config';
 import { EventBus, LogOutSuccessEvent } from '../event/event-bus';
-import { AppHttpClient } from '../http/app-http-client';
+import { httpClient } from '../http/lazy-client';
 import { ChangeNotifier } from '../notifier';
 import { logger } from '../util/logger';
 import { AuthManager } from './auth-manager';
@@ -101,7 +101,7 @@ export class AppState extends ChangeNotifier {
   /** The start-up call; always answers false, and a failure changes nothing. */
   async startUp(): Promise<boolean> {
     try {
-      const bean = await AppHttpClient.instance.get('/api/startUp', {
+      const bean = await (await httpClient()).get('/api/startUp', {
         convert: (r) => StartBean.fromJson(r),
         showLoading: true,
       });

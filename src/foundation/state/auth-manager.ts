@@ -1,5 +1,5 @@
 import { UserInfoBean } from '../../model';
-import { AppHttpClient } from '../http/app-http-client';
+import { httpClient } from '../http/lazy-client';
 import { onLoginExpired } from '../http/login-expiry';
 import { logger } from '../util/logger';
 import { StorageManager } from './storage-manager';
@@ -28,7 +28,7 @@ export class AuthManager {
     const token = storage.getString('user_token');
     const current = () => token !== null && storage.getString('user_token') === token && signedIn();
     try {
-      const info = await AppHttpClient.instance.get('/api/user/getUserInfo', {
+      const info = await (await httpClient()).get('/api/user/getUserInfo', {
         convert: (r) => UserInfoBean.fromJson(r),
       });
       if (!current()) {
