@@ -8,3 +8,6 @@ export const AboutMePage = lazyPage(() => import('./about/AboutMePage'));
 export const LoginCenterPage = lazyPage(() => import('./login-center/LoginCenterPage'));
 export const CodeLoginPage = lazyPage(() => import('./code-login/CodeLoginPage'));
 export const CodeVerifyPage = lazyPage(() => import('./code-verify/CodeVerifyPage'));
+export const AccountSecurityPage = lazyPage(() => import('./account-security/AccountSecurityPage'));
+export const ApplyLogoutPage = lazyPage(() => import('./apply-logout/ApplyLogoutPage'));
+export const LogoutPage = lazyPage(() => import('./logout/LogoutPage'));

@@ -138,13 +138,13 @@ export const appRoutes: readonly RouteDef[] = [
   { path: '/userPhoto', build: noArgs('UserPhotoPage') },
   { path: '/feedback', build: noArgs('FeedbackPage') },
   { path: '/aboutMePage', build: () => <account.AboutMePage /> },
-  { path: '/accountSecurity', build: noArgs('AccountSecurityPage') },
-  { path: '/applyLogout', build: noArgs('ApplyLogoutPage') },
+  { path: '/accountSecurity', build: () => <account.AccountSecurityPage /> },
+  { path: '/applyLogout', build: () => <account.ApplyLogoutPage /> },
   {
     path: '/logoutPage',
     build: ({ extra }) => {
       const phone = textOrNone(extra);
-      return phone === undefined ? errorPage() : placeholder('LogoutPage', { phone });
+      return phone === undefined ? errorPage() : <account.LogoutPage phone={phone} />;
     },
   },
   { path: '/bargain', build: ({ query }) => <membership.BargainPage activityId={query.get('activityId') ?? ''} /> },
