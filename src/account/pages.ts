@@ -5,3 +5,4 @@ import { lazyPage } from '../foundation/nav/lazy-page';
 export const ProfilePage = lazyPage(() => import('./profile/ProfilePage'));
 export const SettingPage = lazyPage(() => import('./settings/SettingPage'));
 export const AboutMePage = lazyPage(() => import('./about/AboutMePage'));
+export const UserPhotoPage = lazyPage(() => import('./user-photo/UserPhotoPage'));

@@ -125,7 +125,7 @@ export const appRoutes: readonly RouteDef[] = [
       return <membership.VipPage />;
     },
   },
-  { path: '/userPhoto', build: noArgs('UserPhotoPage') },
+  { path: '/userPhoto', build: () => <account.UserPhotoPage /> },
   { path: '/feedback', build: noArgs('FeedbackPage') },
   { path: '/aboutMePage', build: () => <account.AboutMePage /> },
   { path: '/accountSecurity', build: noArgs('AccountSecurityPage') },
