@@ -4,7 +4,12 @@ import { TestControls } from './test-controls';
 import { serverState } from './state';
 import { foundationRoutes } from './routes/foundation';
 import { webPages, webRoutes } from './routes/web';
+import { discoveryRoutes } from './routes/discovery';
+import { bargainTestRoutes } from './bargains';
+import { detailRoutes } from './routes/detail';
+import { orderingRoutes } from './routes/ordering';
 import { userCentreRoutes } from './routes/user-centre';
+import { accountRoutes, accountTestRoutes, smsSdkService } from './routes/account';
 
 export const API_BASE = '/trip-api';
 
@@ -14,10 +19,14 @@ export interface ServerOptions {
 }
 
 /** Each area of the API registers its paths here (paths are relative to the API base). */
-const apiAreas: ((api: Hono) => void)[] = [
+const apiAreas: ((api: Hono, options: ServerOptions) => void)[] = [
   foundationRoutes,
   webRoutes,
+  discoveryRoutes,
+  detailRoutes,
+  orderingRoutes,
   userCentreRoutes,
+  accountRoutes,
 ];
 
 export function createApp(options: ServerOptions): { app: Hono; controls?: TestControls } {
@@ -28,11 +37,14 @@ export function createApp(options: ServerOptions): { app: Hono; controls?: TestC
     controls.onReset = () => serverState.reset();
     app.use('*', controls.middleware());
     controls.mount(app);
+    bargainTestRoutes(app);
+    accountTestRoutes(app);
   }
   const api = new Hono();
-  for (const area of apiAreas) area(api);
+  for (const area of apiAreas) area(api, options);
   api.notFound((c) => fail(c, 404, `接口不存在: ${new URL(c.req.url).pathname}`));
   app.route(API_BASE, api);
   webPages(app);
+  smsSdkService(app, options);
   return { app, controls };
 }

@@ -3,6 +3,7 @@ import { OrderResultBean } from '../model';
 import { UmengCommonSdk } from '../foundation/bridge/umeng';
 import { logger } from '../foundation/util/logger';
 import { errorPage } from '../foundation/nav/error-page';
+import { ShellBackGuard } from '../foundation/pages/home/ShellBackGuard';
 import {
   bigImageArgsOrNone,
   boolOrNone,
@@ -51,7 +52,15 @@ function codeRouteLanding(args: RouteArgs): string | undefined {
 /** The route table, tried in this order; the first route whose path matches wins. */
 export const appRoutes: readonly RouteDef[] = [
   { path: '/', name: 'splashing', build: () => <SplashingPage /> },
-  { path: '/home', name: 'home', build: () => <HomePage /> },
+  {
+    path: '/home',
+    name: 'home',
+    build: () => (
+      <ShellBackGuard>
+        <HomePage />
+      </ShellBackGuard>
+    ),
+  },
   {
     path: '/login',
     name: 'login',
@@ -62,7 +71,7 @@ export const appRoutes: readonly RouteDef[] = [
     build: ({ query }) => {
       const landingPath = loginLandingPath(query);
       logger.d(`AppNavigator-->login:${landingPath}`);
-      return placeholder('LoginCenterPage', { landingPath });
+      return <account.LoginCenterPage landingPath={landingPath} />;
     },
   },
   {
@@ -70,7 +79,7 @@ export const appRoutes: readonly RouteDef[] = [
     name: 'codeLogin',
     build: (args) => {
       logger.d('AppNavigator-->codeLogin:0');
-      return placeholder('CodeLoginPage', { landingPath: codeRouteLanding(args) });
+      return <account.CodeLoginPage landingPath={codeRouteLanding(args)} />;
     },
   },
   { path: '/settings', name: 'settings', build: () => <account.SettingPage /> },
@@ -82,7 +91,7 @@ export const appRoutes: readonly RouteDef[] = [
   { path: '/searchDestination', build: ({ extra }) => placeholder('SearchDestination', { extra: boolOrNone(extra) }) },
   {
     path: '/codeVerify/:phone',
-    build: (args) => placeholder('CodeVerifyPage', { phone: args.params.phone ?? '', landingPath: codeRouteLanding(args) }),
+    build: (args) => <account.CodeVerifyPage phone={args.params.phone ?? ''} landingPath={codeRouteLanding(args)} />,
   },
   {
     path: '/bigImage',
