@@ -55,17 +55,14 @@ test.describe('profile tab', () => {
     await expect.poll(() => currentLocation(page)).toBe('/login');
   });
 
-  test('a member sees the nickname, expiry and badges; tab switches load nothing again', async ({ page, request }) => {
+  test('a member sees the nickname and expiry; tab switches load nothing again', async ({ page, request }) => {
     await openProfile(page, MEMBER);
     const profile = page.getByTestId('profile-page');
     await expect(profile.getByText('山海会员阿哲')).toBeVisible();
     await expect(profile.getByText('VIP会员', { exact: true })).toBeVisible();
     await expect(profile.getByTestId('profile-expiry')).toHaveText('会员有效期至2027.12.31');
     await expect(profile.getByText('立即续费')).toBeVisible();
-    await expect(profile.getByTestId('order-cell-pendingReservation').getByTestId('order-badge')).toHaveText('1');
-    await expect(profile.getByTestId('order-cell-pendingTravel').getByTestId('order-badge')).toHaveText('3');
-    await expect(profile.getByTestId('order-cell-pendingPayment').getByTestId('order-badge')).toHaveCount(0);
-    await expect(profile.getByTestId('order-cell-total').getByTestId('order-badge')).toHaveCount(0);
+    await expect(profile.getByTestId('order-badge')).toHaveCount(0);
     await snap(page, 'profile-member');
 
     await page.getByTestId('tab-item-0').click();
@@ -75,6 +72,15 @@ test.describe('profile tab', () => {
     await page.goBack();
     await expect(profile).toBeVisible();
     expect(await requestsTo(request, '/api/tripOrder/statics')).toHaveLength(1);
+  });
+
+  test('an unfinished order shows its badge on "待支付" only', async ({ page }) => {
+    await openProfile(page, '13700137000');
+    const profile = page.getByTestId('profile-page');
+    await expect(profile.getByTestId('order-cell-pendingPayment').getByTestId('order-badge')).toHaveText('1');
+    await expect(profile.getByTestId('order-badge')).toHaveCount(1);
+    await profile.getByTestId('order-cell-pendingPayment').click();
+    await expect.poll(() => currentLocation(page)).toBe('/myOrderPage');
   });
 
   test('function rows: customer service opens the stored link and sends only "app_kf"', async ({ page }) => {
@@ -220,7 +226,7 @@ test.describe('avatar', () => {
 
   test('a refused photo permission toasts and opens no picker', async ({ page }) => {
     await openApp(page, { phone: PLAIN, store: { tip_photo_permission: true }, location: '/userPhoto' });
-    await page.evaluate(() => localStorage.setItem('platform_stubs', JSON.stringify({ photoPermission: 'denied' })));
+    await page.evaluate(() => (window as unknown as { __platform: { setStub(n: string, v: unknown): void } }).__platform.setStub('photoPermission', 'denied'));
     await page.getByTestId('photo-area').click();
     await expect(page.getByText('需要相册访问权限才能选择图片')).toBeVisible();
     expect((await platformCalls(page, 'media')).map((c) => c.method)).toEqual(['requestPermission']);
