@@ -232,3 +232,53 @@ test.describe('avatar', () => {
     expect((await platformCalls(page, 'media')).map((c) => c.method)).toEqual(['requestPermission']);
   });
 });
+
+test.describe('feedback', () => {
+  const png = (color: string) =>
+    Buffer.from(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="${color}"/></svg>`,
+    );
+
+  test('two pictures are uploaded first, their addresses sent, and the page closes a second after the thanks', async ({ page, request }) => {
+    await openApp(page, { phone: PLAIN, location: '/feedback' });
+    await page.getByTestId('feedback-text').locator('textarea').fill('  行程安排很贴心  ');
+    await page.getByTestId('feedback-phone').locator('input').fill('138 0013 8000');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('feedback-add').click();
+    await page.getByText('确认', { exact: true }).click();
+    const picker = await chooser;
+    expect(picker.isMultiple()).toBe(true);
+    await picker.setFiles([
+      { name: 'a.svg', mimeType: 'image/svg+xml', buffer: png('#f00') },
+      { name: 'b.svg', mimeType: 'image/svg+xml', buffer: png('#00f') },
+    ]);
+    await expect(page.getByTestId('feedback-thumb')).toHaveCount(2);
+    await expect(page.getByTestId('feedback-image-count')).toHaveText('2/4');
+    expect((await platformCalls(page, 'media')).find((c) => c.method === 'pick')?.args).toEqual({ max: 4 });
+
+    const uploaded = page.waitForResponse((r) => r.url().includes('/api/common/uploadFile'));
+    await page.getByText('提交', { exact: true }).click();
+    const answer = ((await (await uploaded).json()) as { result: string[] }).result;
+    await expect(page.getByText('反馈提交成功，感谢您的建议！')).toBeVisible();
+    const thanked = Date.now();
+    await expect.poll(() => currentLocation(page)).toBe('/home');
+    expect(Date.now() - thanked).toBeGreaterThan(500);
+
+    const paths = (await requestsTo(request, '/api/common/uploadFile')).concat(await requestsTo(request, '/api/user/feedback'));
+    expect(paths.map((e) => e.path)).toEqual(['/trip-api/api/common/uploadFile', '/trip-api/api/user/feedback']);
+    expect(paths[0].parts!.map((p) => p.name)).toEqual(['files', 'files']);
+    expect(JSON.parse(paths[1].body)).toEqual({ feedback: '行程安排很贴心', phone: '138 0013 8000', imgList: answer });
+    expect(paths[1].at).toBeGreaterThan(paths[0].at - 1);
+  });
+
+  test('101 emoji turn the counter red and the submit shows the red snack bar', async ({ page, request }) => {
+    await openApp(page, { phone: PLAIN, location: '/feedback' });
+    await page.getByTestId('feedback-text').locator('textarea').fill('😀'.repeat(101));
+    const counter = page.getByTestId('feedback-counter');
+    await expect(counter).toHaveText('202/200');
+    await expect(counter).toHaveCSS('color', 'rgb(255, 59, 48)');
+    await page.getByText('提交', { exact: true }).click();
+    await expect(page.getByTestId('feedback-snack')).toHaveText('反馈内容不能超过200个字符');
+    expect(await requestsTo(request, '/api/user/feedback')).toHaveLength(0);
+  });
+});

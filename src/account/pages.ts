@@ -9,3 +9,4 @@ export const UserPhotoPage = lazyPage(() => import('./user-photo/UserPhotoPage')
 export const LoginCenterPage = lazyPage(() => import('./login-center/LoginCenterPage'));
 export const CodeLoginPage = lazyPage(() => import('./code-login/CodeLoginPage'));
 export const CodeVerifyPage = lazyPage(() => import('./code-verify/CodeVerifyPage'));
+export const FeedbackPage = lazyPage(() => import('./feedback/FeedbackPage'));

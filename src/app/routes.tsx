@@ -135,7 +135,7 @@ export const appRoutes: readonly RouteDef[] = [
     },
   },
   { path: '/userPhoto', build: () => <account.UserPhotoPage /> },
-  { path: '/feedback', build: noArgs('FeedbackPage') },
+  { path: '/feedback', build: () => <account.FeedbackPage /> },
   { path: '/aboutMePage', build: () => <account.AboutMePage /> },
   { path: '/accountSecurity', build: noArgs('AccountSecurityPage') },
   { path: '/applyLogout', build: noArgs('ApplyLogoutPage') },

@@ -1,21 +1,15 @@
 import { useEffect, useMemo } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { MediaLibrary } from '../../foundation/bridge/media';
-import { showPermissionTipDialog } from '../../foundation/dialogs/common-dialogs';
 import { usePage } from '../../foundation/nav/page-context';
 import { usePageController } from '../../foundation/nav/page-hooks';
 import { useNotifier } from '../../foundation/notifier';
 import { AppState } from '../../foundation/state/app-state';
-import { StorageManager } from '../../foundation/state/storage-manager';
 import { dr, sp, useScreenScale } from '../../foundation/ui/units';
-import { logger } from '../../foundation/util/logger';
-import { showToast } from '../../foundation/util/toast';
 import { assetUrl } from '../../foundation/widgets/asset';
 import { BrokenImageIcon, CommonImage } from '../../foundation/widgets/CommonImage';
 import { CommonAppBar } from '../../foundation/widgets/CommonAppBar';
+import { pickPhotos } from '../components/pick-photos';
 import { UserPhotoController } from './user-photo-controller';
-
-export const PHOTO_PERMISSION_TIP = '因为需要访问相册才能选择图片，所以需要申请相册访问权限！';
 
 function ErrorView() {
   return (
@@ -41,26 +35,8 @@ export default function UserPhotoPage() {
   useEffect(() => () => void (croppedUrl && URL.revokeObjectURL(croppedUrl)), [croppedUrl]);
 
   const pickFromGallery = async () => {
-    try {
-      if (StorageManager.instance.getBool('tip_photo_permission') !== true) {
-        const answer = await showPermissionTipDialog(PHOTO_PERMISSION_TIP);
-        if (answer !== true) return;
-      }
-      if (!page.isCurrent()) return;
-      const { state } = await MediaLibrary.requestPermission({ access: 'read' });
-      if (state !== 'granted' && state !== 'limited') {
-        void showToast('需要相册访问权限才能选择图片');
-        return;
-      }
-      if (!page.isCurrent()) return;
-      const { files } = await MediaLibrary.pick({ max: 1 });
-      StorageManager.instance.setString('tip_photo_permission', true).catch(() => undefined);
-      void controller.dealPhotoList(files);
-    } catch (e) {
-      const text = `选择图片失败：${String(e)}`;
-      void showToast(text);
-      logger.d(text);
-    }
+    const files = await pickPhotos(() => page.isCurrent(), 1, 'read');
+    if (files !== undefined) void controller.dealPhotoList(files);
   };
 
   let picture;
