@@ -135,8 +135,8 @@ export const appRoutes: readonly RouteDef[] = [
       return <membership.VipPage />;
     },
   },
-  { path: '/userPhoto', build: noArgs('UserPhotoPage') },
-  { path: '/feedback', build: noArgs('FeedbackPage') },
+  { path: '/userPhoto', build: () => <account.UserPhotoPage /> },
+  { path: '/feedback', build: () => <account.FeedbackPage /> },
   { path: '/aboutMePage', build: () => <account.AboutMePage /> },
   { path: '/accountSecurity', build: () => <account.AccountSecurityPage /> },
   { path: '/applyLogout', build: () => <account.ApplyLogoutPage /> },
