@@ -14,7 +14,7 @@ type Hooked = {
 const current = (page: Page) => page.evaluate(() => (window as Hooked).__platform?.navigator.currentLocation());
 const handOvers = async (page: Page) =>
   (await page.evaluate(() => (window as Hooked).__platform?.calls() ?? []))
-    .filter((c) => c.plugin === 'launcher')
+    .filter((c) => c.plugin === 'launcher' && c.method === 'open')
     .map((c) => (c.args as { url: string }).url);
 
 async function openShell(page: Page): Promise<void> {

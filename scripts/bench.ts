@@ -19,7 +19,7 @@ const CPU_SLOWDOWN = 4;
 // Chrome DevTools' "Fast 4G" preset: 9 Mbit/s down, 1.5 Mbit/s up, 165 ms round trip.
 const NETWORK = { offline: false, latency: 165, downloadThroughput: (9_000_000 / 8) * 0.9, uploadThroughput: (1_500_000 / 8) * 0.9 };
 const SPLASH_RATIO_TARGET = 1.5;
-const FIRST_LOAD_JS_TARGET = 150 * 1024;
+const FIRST_LOAD_JS_TARGET = 110 * 1024;
 
 const BLANK_PAGE = '<!DOCTYPE html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head><body><p>.</p></body></html>';
 

@@ -4,8 +4,11 @@ import { TestControls } from './test-controls';
 import { serverState } from './state';
 import { foundationRoutes } from './routes/foundation';
 import { webPages, webRoutes } from './routes/web';
+import { discoveryRoutes } from './routes/discovery';
 import { bargainTestRoutes } from './bargains';
 import { detailRoutes } from './routes/detail';
+import { orderingRoutes } from './routes/ordering';
+import { userCentreRoutes } from './routes/user-centre';
 
 export const API_BASE = '/trip-api';
 
@@ -18,7 +21,10 @@ export interface ServerOptions {
 const apiAreas: ((api: Hono) => void)[] = [
   foundationRoutes,
   webRoutes,
+  discoveryRoutes,
   detailRoutes,
+  orderingRoutes,
+  userCentreRoutes,
 ];
 
 export function createApp(options: ServerOptions): { app: Hono; controls?: TestControls } {

@@ -106,16 +106,83 @@ describe('sign-in state', () => {
     expect(f.storage.getString('user_token')).toBeNull();
   });
 
-  it('a failed profile request clears the profile and the member flag', async () => {
-    const f = await clientFor(server);
+  const member = '13900139000';
+  const profilePath = '/trip-api/api/user/getUserInfo';
+  // The member's profile as the server answers it (the answer is given whatever the token).
+  const memberProfile = {
+    path: profilePath,
+    body: `{"code":1,"message":"成功","result":{"mobileNo":"${member}","nickName":"会员","vipType":1,"overTime":"2099-01-01 00:00:00","headImg":null,"inviteCode":"VIP001"}}`,
+  };
+  async function signedInMember(f: Foundation) {
     const state = f.AppState.instance;
-    await state.setUserLoginInfo(LoginBean.create({ token: FIXED_TEST_TOKEN, vipType: 1 }));
-    await vi.waitFor(() => expect(state.userInfo).not.toBeNull());
-    await state.setVip(true);
-    server.addFault({ path: '/trip-api/api/user/getUserInfo', body: '{"code":500,"message":"服务繁忙"}' });
+    server.addFault(memberProfile);
+    await state.setUserLoginInfo(LoginBean.create({ mobileNo: member, token: `tok-${member}`, vipType: 1 }));
+    await vi.waitFor(() => expect(state.userInfo?.mobileNo).toBe(member));
+    await vi.waitFor(() => expect(f.storage.getBool('is_logged_in')).toBe(true));
+    return state;
+  }
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a refusal of the server', { body: '{"code":500,"message":"服务繁忙","result":""}' }],
+    ['a 502 status', { status: 502, statusText: 'Bad Gateway', body: '' }],
+    ['a profile that fails its record', { body: '{"code":1,"message":"成功","result":{"vipType":"1"}}' }],
+  ])('a failed profile request (%s) keeps the profile and leaves a member a member', async (_name, fault) => {
+    const f = await clientFor(server);
+    const state = await signedInMember(f);
+    const profile = f.storage.getString('user_info');
+    server.addFault({ path: profilePath, ...fault });
+    const before = server.controls.journal.length;
     state.initUserInfo();
-    await vi.waitFor(() => expect(state.userInfo).toBeNull());
-    await vi.waitFor(() => expect(f.storage.getBool('isVip')).toBe(false));
+    await vi.waitFor(() => expect(server.controls.journal.length).toBe(before + 1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(state.isLoggedIn).toBe(true);
+    expect(state.isVip).toBe(true);
+    expect(state.userInfo?.mobileNo).toBe(member);
+    expect(f.storage.getBool('isVip')).toBe(true);
+    expect(f.storage.getString('user_info')).toBe(profile);
+  });
+
+  it('a refused sign-in while loading the profile still signs out', async () => {
+    const f = await clientFor(server);
+    const state = await signedInMember(f);
+    server.addFault({ path: profilePath, body: '{"code":401,"message":"登录已过期","result":""}' });
+    state.initUserInfo();
+    await vi.waitFor(() => expect(state.isLoggedIn).toBe(false));
+    expect(state.isVip).toBe(false);
+    expect(storedKeys(f, ['user_token', 'user_info', 'isLoggedIn', 'isVip', 'is_logged_in'])).toEqual({ is_logged_in: false });
+  });
+
+  it.each([
+    ['a sign-out', async (f: Foundation) => f.AuthManager.instance.logout(), null],
+    [
+      'another user signing in',
+      async (f: Foundation) => {
+        await f.AuthManager.instance.logout();
+        await vi.waitFor(() => expect(f.AppState.instance.isLoggedIn).toBe(false));
+        await f.AppState.instance.setUserLoginInfo(LoginBean.create({ mobileNo: '13800138000', token: FIXED_TEST_TOKEN, vipType: 0 }));
+      },
+      '13800138000',
+    ],
+  ])('a profile answer that arrives after %s writes nothing back', async (_name, change, finalPhone) => {
+    const f = await clientFor(server);
+    const state = await signedInMember(f);
+    server.addFault({ ...memberProfile, delayMs: 300 });
+    state.initUserInfo();
+    await vi.waitFor(() => expect(server.controls.journal.at(-1)?.path).toBe(profilePath));
+    await change(f);
+    // Long enough for both delayed answers to have come back.
+    await new Promise((r) => setTimeout(r, 700));
+    await settle();
+    if (finalPhone === null) {
+      expect(state.isLoggedIn).toBe(false);
+      expect(state.userInfo).toBeNull();
+      expect(storedKeys(f, ['user_token', 'user_info', 'isLoggedIn', 'isVip', 'is_logged_in'])).toEqual({ is_logged_in: false });
+    } else {
+      expect(state.userInfo?.mobileNo).toBe(finalPhone);
+      expect(state.isVip).toBe(false);
+      expect(JSON.parse(f.storage.getString('user_info') ?? '{}')).toMatchObject({ mobileNo: finalPhone });
+    }
   });
 
   it('logout removes token and profile, marks signed out and fires LogOutSuccessEvent once', async () => {

@@ -87,7 +87,11 @@ export function fakePlatform() {
       addListener: vi.fn(listener),
     },
     DeepLinkSdk: { submitPolicyGrantResult: fn('moblink', 'submitPolicyGrantResult', () => ({ value: 'ok' })) },
-    Launcher: { openUrl: fn('launcher', 'openUrl', () => ({ opened: true })) },
+    Launcher: {
+      canOpen: fn('launcher', 'canOpen', () => ({ value: true })),
+      open: fn('launcher', 'open', () => ({ opened: true })),
+    },
+    Clipboard: { writeText: fn('clipboard', 'writeText', () => ({ ok: true })) },
     platformCalls: [] as unknown[],
     emitWebEvent: () => false,
   };

@@ -48,6 +48,9 @@ describe('every failure reaches the caller as one ApiException and the overlay i
     ],
     ['a success without result where one is needed', { body: '{"code":1,"message":"成功"}' }, -999, /^请求处理失败: /],
     ['a business error of the server', { body: '{"code":0,"message":"参数错误","result":null}' }, 0, '参数错误'],
+    ['a refusal whose result is an empty text', { body: '{"code":0,"message":"您已经帮砍过了","result":""}' }, 0, '您已经帮砍过了'],
+    ['a refusal whose result fails the record', { body: '{"code":500,"message":"系统繁忙","result":{"buy1get2Open":"x"}}' }, 500, '系统繁忙'],
+    ['a refusal with an unreadable message', { body: '{"code":0,"message":7,"result":""}' }, -999, /^请求处理失败: /],
   ];
 
   it.each(faultCases)('%s', async (_name, fault, code, message) => {

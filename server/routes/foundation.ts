@@ -33,6 +33,14 @@ function keep(upload: Upload): string {
   return id;
 }
 
+/** Whether the address is one this server handed out for an upload it still keeps. */
+export function isUploadedAddress(address: string): boolean {
+  const prefix = `${API_BASE}/api/common/file/`;
+  if (!address.startsWith(prefix)) return false;
+  const [id, name, ...rest] = address.slice(prefix.length).split('/');
+  return rest.length === 0 && !!name && uploads.has(id);
+}
+
 export function foundationRoutes(api: Hono): void {
   api.get('/api/startUp', (c) => okRaw(c, start.text));
 

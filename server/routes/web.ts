@@ -9,6 +9,7 @@ import { fail, ok } from '../envelope';
 import { loadJson } from '../fixtures';
 import { bargainStore } from '../bargains';
 import { userForToken } from '../state';
+import { orderForPrepayId, settleOrder } from '../orders';
 
 const dataDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 
@@ -132,6 +133,8 @@ export function webPages(app: Hono): void {
         tradeNo = '';
       }
     }
+    // The sample gateway settles the order as it hands it over.
+    if (tradeNo) settleOrder(tradeNo);
     const cashier = `https://mclient.alipay.sample/h5pay/cashier?trade_no=${encodeURIComponent(tradeNo)}`;
     const target = `alipays://platformapi/startapp?appId=20000067&url=${encodeURIComponent(cashier)}`;
     const body = `<h1>支付宝</h1><p data-testid="alipay-gateway">正在打开支付宝…</p><p class="muted">订单号 ${escapeHtml(tradeNo)}</p>`;
@@ -141,9 +144,24 @@ export function webPages(app: Hono): void {
   app.get('/paysim/wechat/pay', (c) => {
     const prepayId = c.req.query('prepay_id') ?? '';
     const redirectUrl = c.req.query('redirect_url') ?? '';
+    const orderNo = orderForPrepayId(prepayId);
+    if (orderNo) settleOrder(orderNo);
     const target = `weixin://wap/pay?prepayid%3D${encodeURIComponent(prepayId)}&package=1${'0'.repeat(9)}&noncestr=${Date.now()}&sign=sample`;
     const body = `<h1>微信支付</h1><p data-testid="wechat-pay">正在打开微信…</p><p class="muted" data-testid="wechat-redirect">${escapeHtml(redirectUrl)}</p>`;
     return html(c, page('微信支付', body, announceAndGo(target)));
+  });
+
+  // The store's server-to-server notice of a finished purchase: settles the order it names.
+  app.post('/paysim/store/notify', async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      body = null;
+    }
+    const orderNo = typeof body === 'object' && body !== null && typeof (body as { orderNo?: unknown }).orderNo === 'string' ? (body as { orderNo: string }).orderNo : '';
+    const order = orderNo ? settleOrder(orderNo) : undefined;
+    return c.json({ ok: order !== undefined });
   });
 
   app.get('/h5/kefu/index.html', (c) =>

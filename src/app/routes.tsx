@@ -3,6 +3,7 @@ import { OrderResultBean } from '../model';
 import { UmengCommonSdk } from '../foundation/bridge/umeng';
 import { logger } from '../foundation/util/logger';
 import { errorPage } from '../foundation/nav/error-page';
+import { ShellBackGuard } from '../foundation/pages/home/ShellBackGuard';
 import {
   bigImageArgsOrNone,
   boolOrNone,
@@ -19,6 +20,7 @@ import * as detail from '../detail/pages';
 import * as ordering from '../ordering/pages';
 import * as planner from '../planner/pages';
 import * as membership from '../membership/pages';
+import * as account from '../account/pages';
 
 export { errorPage };
 
@@ -50,7 +52,15 @@ function codeRouteLanding(args: RouteArgs): string | undefined {
 /** The route table, tried in this order; the first route whose path matches wins. */
 export const appRoutes: readonly RouteDef[] = [
   { path: '/', name: 'splashing', build: () => <SplashingPage /> },
-  { path: '/home', name: 'home', build: () => <HomePage /> },
+  {
+    path: '/home',
+    name: 'home',
+    build: () => (
+      <ShellBackGuard>
+        <HomePage />
+      </ShellBackGuard>
+    ),
+  },
   {
     path: '/login',
     name: 'login',
@@ -72,7 +82,7 @@ export const appRoutes: readonly RouteDef[] = [
       return placeholder('CodeLoginPage', { landingPath: codeRouteLanding(args) });
     },
   },
-  { path: '/settings', name: 'settings', build: noArgs('SettingPage') },
+  { path: '/settings', name: 'settings', build: () => <account.SettingPage /> },
   {
     path: '/detail',
     build: ({ query }) => <detail.DetailPage productId={query.get('productId') ?? ''} onlyView={query.get('onlyView') === '1'} />,
@@ -126,7 +136,7 @@ export const appRoutes: readonly RouteDef[] = [
   },
   { path: '/userPhoto', build: noArgs('UserPhotoPage') },
   { path: '/feedback', build: noArgs('FeedbackPage') },
-  { path: '/aboutMePage', build: noArgs('AboutMePage') },
+  { path: '/aboutMePage', build: () => <account.AboutMePage /> },
   { path: '/accountSecurity', build: noArgs('AccountSecurityPage') },
   { path: '/applyLogout', build: noArgs('ApplyLogoutPage') },
   {

@@ -1,5 +1,6 @@
 import { TabPlaceholder } from '../foundation/pages/home/TabPlaceholder';
 import { registerShell } from '../foundation/pages/home/shell-registry';
+import * as account from '../account/pages';
 
 // The feed, the trip list, the deposit-trip page and the profile replace these as they land.
 function HomeDestinationTab() {
@@ -14,9 +15,7 @@ function FreeTripTab() {
   return <TabPlaceholder name="FreeTripPage" title="订金游" />;
 }
 
-function ProfileTab() {
-  return <TabPlaceholder name="ProfilePage" title="我的" />;
-}
+const ProfileTab = account.ProfilePage;
 
 /** Plugs the features' tab views and dialogs into the shell. */
 export function installShell(): void {

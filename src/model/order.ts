@@ -1,4 +1,4 @@
-import { deviceZone, formatLocalDate, parseLocalDateTime, type TimeZone } from './datetime';
+import { DateFormatError, deviceZone, formatLocalDate, parseLocalDateTime, type TimeZone } from './datetime';
 import { AddPriceConfigList, UnavailableDateList } from './detail';
 import { defineRecord, t, type RecordOf } from './record';
 
@@ -91,6 +91,16 @@ export function couponTitle(amount: number | null | undefined, freeOrderTitle: s
 export function couponValidityText(validUntil: string | null | undefined, zone: TimeZone = deviceZone): string {
   if (!validUntil) return '有效期至 ';
   return `有效期至 ${formatLocalDate(parseLocalDateTime(validUntil, zone), zone)}`;
+}
+
+/** Like `couponValidityText`, but a date it cannot read is shown as the server sent it. */
+export function couponValidityTextLenient(validUntil: string | null | undefined, zone: TimeZone = deviceZone): string {
+  try {
+    return couponValidityText(validUntil, zone);
+  } catch (e) {
+    if (!(e instanceof DateFormatError)) throw e;
+    return `有效期至 ${validUntil ?? ''}`;
+  }
 }
 
 export interface CouponModelInit {

@@ -170,6 +170,8 @@ interface Options<F extends Fields, L extends object> {
   derive?: { [K in keyof F & string]?: (record: RecordValue<F, L>) => FieldType<F[K]> | null };
 }
 
+// Declaring a record has no effect beyond its answer, so bundles drop the records a chunk never uses.
+/* @__NO_SIDE_EFFECTS__ */
 export function defineRecord<F extends Fields, L extends object = object>(
   name: string,
   fields: F,

@@ -8,6 +8,7 @@ import {
   couponTitle,
   couponTitles,
   couponValidityText,
+  couponValidityTextLenient,
   deviceZone,
   fenToYuanText,
   formatMessageTime,
@@ -66,6 +67,15 @@ describe('CouponModel', () => {
 
   it('fails on a validUntil that is no date', () => {
     expect(() => couponValidityText('下个月')).toThrow(DateFormatError);
+  });
+
+  it.each([
+    ['2026-05-01 23:59:59', '有效期至 2026-05-01'],
+    ['下个月', '有效期至 下个月'],
+    ['2026-02-30', '有效期至 2026-02-30'],
+    [null, '有效期至 '],
+  ])('the lenient form shows validUntil %j as "%s"', (validUntil, text) => {
+    expect(couponValidityTextLenient(validUntil)).toBe(text);
   });
 });
 

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { rootNavigatorKey } from '../nav/root';
-import { emitWebEvent, HostChannel, platformCalls, PushSdk, type PlatformCall } from './plugins';
+import { emitWebEvent, HostChannel, platformCalls, PushSdk, recordCall, type PlatformCall } from './plugins';
+import { setAnswers, setStub } from './stubs';
 
 /** What development tools and browser tests reach through `window.__platform`. */
 export interface PlatformHook {
@@ -10,6 +11,13 @@ export interface PlatformHook {
   injectPush(text: string): void;
   /** Delivers a deep link as the host's deep-link channel would. */
   injectDeepLink(params: Record<string, unknown>): void;
+  /**
+   * Queues the next answers of one stand-in method (`{ $throw: message }` makes that call
+   * fail); the stand-in answers as usual once the queue is empty.
+   */
+  setAnswers(plugin: string, method: string, values: unknown[]): void;
+  /** Sets a persistent switch of the stand-ins (null or undefined unsets it). */
+  setStub(name: string, value: unknown): void;
   navigator: {
     push(location: string, extra?: unknown): Promise<unknown>;
     pop(value?: unknown): void;
@@ -57,6 +65,14 @@ export function installPlatformHook(): void {
     },
     injectDeepLink: (params) => {
       emitWebEvent(HostChannel, 'deepLink', { params });
+    },
+    setAnswers: (plugin, method, values) => {
+      recordCall('__platform', 'setAnswers', { plugin, method, values });
+      setAnswers(plugin, method, values);
+    },
+    setStub: (name, value) => {
+      recordCall('__platform', 'setStub', { name, value });
+      setStub(name, value);
     },
     navigator: {
       push: (location, extra) => requireNavigator().push(location, extra),

@@ -1,4 +1,6 @@
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { isNavigatorEntry } from '../nav/browser-history';
+import { readStoredStubs, setStub, stubValue, takeAnswer } from './stubs';
 
 /**
  * The outside SDKs and the host application's private channels, as Capacitor plugin
@@ -17,9 +19,18 @@ export interface PlatformCall {
 /** Every call made to a web stand-in, in order. */
 export const platformCalls: PlatformCall[] = [];
 
-function record(plugin: string, method: string, args: unknown = null): void {
+export function recordCall(plugin: string, method: string, args: unknown = null): void {
   platformCalls.push({ plugin, method, args, at: Date.now() });
 }
+
+// Switches a test stored before the app started (dev/test builds only).
+for (const [name, value] of Object.entries(readStoredStubs(typeof window === 'undefined' ? undefined : window.localStorage))) {
+  recordCall('__platform', 'setStub', { name, value });
+  setStub(name, value);
+}
+
+/** Whether app schemes (payment apps, maps) count as openable in a browser. */
+const APP_SCHEMES_OPEN = import.meta.env.MODE !== 'production';
 
 /**
  * Capacitor asks for the web implementation on every call until the first one has loaded,
@@ -35,7 +46,12 @@ class RecordingPlugin extends WebPlugin {
     super();
   }
   protected rec(method: string, args?: unknown): void {
-    record(this.pluginName, method, args ?? null);
+    recordCall(this.pluginName, method, args ?? null);
+  }
+  /** The answer a test queued for this method, else the stand-in's own. */
+  protected answer<T>(method: string, own: () => T): T {
+    const queued = takeAnswer<T>(this.pluginName, method);
+    return queued ? queued.value : own();
   }
   /** Delivers an event as the native side would (used by the dev/test hook). */
   emit(eventName: string, data: unknown): void {
@@ -88,9 +104,11 @@ export interface DeepLinkEvent {
 const DEEP_LINK_QUERY_KEYS = ['activityId', 'inviteCode', 'channelNo', 'productId'];
 
 // Read at load time: the navigator rewrites the address bar once it shows its first page.
+// Only a real entry carries a link: a reload (or a return through history) of an address the
+// navigator wrote would replay a link that was already used.
 const startQuery: Record<string, string> = (() => {
   const out: Record<string, string> = {};
-  if (typeof window === 'undefined') return out;
+  if (typeof window === 'undefined' || isNavigatorEntry(window.history.state)) return out;
   const query = new URLSearchParams(window.location.search);
   for (const key of DEEP_LINK_QUERY_KEYS) {
     const value = query.get(key);
@@ -228,26 +246,204 @@ export const DeepLinkSdk = registerPlugin<DeepLinkSdkPlugin>('DeepLinkSdk', { we
 
 // ---- outside-address launcher (payment apps, maps, dialler, browser)
 
+/**
+ * How `open` hands an address over: the platform's default handler, an outside app, or
+ * (no mode) whatever the launcher itself prefers.
+ */
+export type LaunchMode = 'platformDefault' | 'externalApplication';
+
 export interface LauncherPlugin {
-  /** Opens an address in the app that handles it; answers whether one did. */
-  openUrl(options: { url: string }): Promise<{ opened: boolean }>;
+  /** Whether some app on the device handles the address. */
+  canOpen(options: { url: string }): Promise<{ value: boolean }>;
+  /** Opens the address; answers whether an app took it. */
+  open(options: { url: string; mode?: LaunchMode }): Promise<{ opened: boolean }>;
 }
 
-class LauncherWeb extends RecordingPlugin implements LauncherPlugin {
+const isWebAddress = (url: string) => /^https?:/i.test(url);
+
+/** Exported for unit tests of the stand-in itself. */
+export class LauncherWeb extends RecordingPlugin implements LauncherPlugin {
   constructor() {
     super('launcher');
   }
-  async openUrl(o: { url: string }) {
-    this.rec('openUrl', o);
-    // Plain web addresses open in a new tab; app schemes have no handler in a browser.
-    if (/^https?:/i.test(o.url) && typeof window !== 'undefined' && import.meta.env.MODE === 'production') {
-      window.open(o.url, '_blank', 'noopener');
-    }
-    return { opened: true };
+  async canOpen(o: { url: string }) {
+    this.rec('canOpen', o);
+    return this.answer('canOpen', () => ({
+      value: isWebAddress(o.url) || stubValue('launcherCanOpen', APP_SCHEMES_OPEN),
+    }));
+  }
+  async open(o: { url: string; mode?: LaunchMode }) {
+    this.rec('open', o);
+    return this.answer('open', () => {
+      if (!isWebAddress(o.url)) return { opened: stubValue('launcherCanOpen', APP_SCHEMES_OPEN) };
+      // Plain web addresses open in a new tab (not in dev/test runs, which stay on one page).
+      if (typeof window !== 'undefined' && import.meta.env.MODE === 'production') window.open(o.url, '_blank', 'noopener');
+      return { opened: true };
+    });
   }
 }
 
 export const Launcher = registerPlugin<LauncherPlugin>('Launcher', { web: once(() => new LauncherWeb()) });
+
+// ---- clipboard
+
+export interface ClipboardPlugin {
+  /** Puts the text on the clipboard; answers whether it got there. */
+  writeText(options: { text: string }): Promise<{ ok: boolean }>;
+}
+
+/** Exported for unit tests of the stand-in itself. */
+export class ClipboardWeb extends RecordingPlugin implements ClipboardPlugin {
+  constructor() {
+    super('clipboard');
+  }
+  async writeText(o: { text: string }) {
+    this.rec('writeText', o);
+    const queued = takeAnswer<{ ok: boolean }>('clipboard', 'writeText');
+    if (queued) return queued.value;
+    if (!stubValue('clipboardAvailable', true)) return { ok: false };
+    try {
+      await navigator.clipboard.writeText(o.text);
+      return { ok: true };
+    } catch {
+      // No permission, no focus, or no clipboard at all (an insecure page).
+      return { ok: false };
+    }
+  }
+}
+
+export const Clipboard = registerPlugin<ClipboardPlugin>('clipboard', { web: once(() => new ClipboardWeb()) });
+
+// ---- notification permission
+
+export type NotificationStatus = 'granted' | 'denied' | 'permanentlyDenied';
+
+export interface NotificationsPlugin {
+  /** "denied" also before the first request; "permanentlyDenied" once the system no longer asks. */
+  checkStatus(): Promise<{ status: NotificationStatus }>;
+  /** Asks the user (when the system still may) and answers the status after it. */
+  request(): Promise<{ status: NotificationStatus }>;
+  /** Opens the application's page of the system settings. */
+  openAppSettings(): Promise<void>;
+}
+
+const NOTIFICATION_STATUSES: readonly string[] = ['granted', 'denied', 'permanentlyDenied'];
+
+/** Exported for unit tests of the stand-in itself. */
+export class NotificationsWeb extends RecordingPlugin implements NotificationsPlugin {
+  constructor() {
+    super('notifications');
+  }
+  // The switch "notificationStatus" plays the system's answer; a browser never asks by itself.
+  private status(): NotificationStatus {
+    const value = stubValue<string>('notificationStatus', 'denied');
+    return (NOTIFICATION_STATUSES.includes(value) ? value : 'denied') as NotificationStatus;
+  }
+  async checkStatus() {
+    this.rec('checkStatus');
+    return this.answer('checkStatus', () => ({ status: this.status() }));
+  }
+  async request() {
+    this.rec('request');
+    return this.answer('request', () => ({ status: this.status() }));
+  }
+  async openAppSettings() {
+    this.rec('openAppSettings');
+  }
+}
+
+export const Notifications = registerPlugin<NotificationsPlugin>('notifications', { web: once(() => new NotificationsWeb()) });
+// ---- store in-app purchase
+
+export type StorePurchaseStatus = 'pending' | 'purchased' | 'canceled' | 'failed';
+
+export interface StoreProduct {
+  id: string;
+  title: string;
+  /** The store's price text, in the store's own currency format. */
+  price: string;
+}
+
+export interface StorePurchaseUpdate {
+  purchaseId: string;
+  productId: string;
+  status: StorePurchaseStatus;
+  /** The store's reason, for a failed purchase. */
+  error?: string;
+}
+
+export interface StorePurchasePlugin {
+  /** Whether the store can take purchases on this device. */
+  isAvailable(): Promise<{ value: boolean }>;
+  /** The store's details of the ids it knows, and the ids it does not. */
+  queryProducts(options: { ids: string[] }): Promise<{ products: StoreProduct[]; notFound: string[] }>;
+  /**
+   * Starts the purchase of a consumable product; its course arrives as "purchaseUpdated".
+   * `applicationUserName` travels with the store's notification to the operator's server.
+   */
+  buyConsumable(options: { productId: string; applicationUserName: string }): Promise<{ purchaseId: string }>;
+  /** Tells the store the purchase has been dealt with, so it is not delivered again. */
+  completePurchase(options: { purchaseId: string }): Promise<void>;
+  addListener(eventName: 'purchaseUpdated', listener: (update: StorePurchaseUpdate) => void): Promise<PluginListenerHandle>;
+}
+
+/** How long the stand-in's store takes to settle a purchase. */
+export const STORE_SETTLE_MS = 300;
+const STORE_NOTIFY_PATH = '/paysim/store/notify';
+
+/**
+ * Exported for unit tests of the stand-in itself. A browser has no store: dev and test builds
+ * simulate one (switches "storeAvailable", "storeOutcome", "storeMissingProducts"), release
+ * builds answer that none is available.
+ */
+export class StorePurchaseWeb extends RecordingPlugin implements StorePurchasePlugin {
+  private seq = 0;
+  constructor(private readonly notify: (body: { orderNo: string; productId: string }) => Promise<unknown> = postStoreNotify) {
+    super('store');
+  }
+  async isAvailable() {
+    this.rec('isAvailable');
+    return this.answer('isAvailable', () => ({ value: stubValue('storeAvailable', APP_SCHEMES_OPEN) }));
+  }
+  async queryProducts(o: { ids: string[] }) {
+    this.rec('queryProducts', o);
+    return this.answer('queryProducts', () => {
+      const missing = stubValue<unknown[]>('storeMissingProducts', []);
+      const found = o.ids.filter((id) => id !== '' && !missing.includes(id));
+      return {
+        products: found.map((id) => ({ id, title: id, price: '' })),
+        notFound: o.ids.filter((id) => !found.includes(id)),
+      };
+    });
+  }
+  async buyConsumable(o: { productId: string; applicationUserName: string }) {
+    this.rec('buyConsumable', o);
+    const answer = this.answer('buyConsumable', () => ({ purchaseId: `web-${Date.now()}-${++this.seq}` }));
+    const { purchaseId } = answer;
+    const outcome = stubValue<string>('storeOutcome', 'purchased');
+    const status: StorePurchaseStatus = outcome === 'canceled' || outcome === 'failed' ? outcome : 'purchased';
+    setTimeout(() => this.emit('purchaseUpdated', { purchaseId, productId: o.productId, status: 'pending' }), 0);
+    setTimeout(() => {
+      void (async () => {
+        if (status === 'purchased') {
+          // The store tells the operator's server before the app hears of it.
+          await this.notify({ orderNo: o.applicationUserName, productId: o.productId }).catch(() => undefined);
+        }
+        this.emit('purchaseUpdated', { purchaseId, productId: o.productId, status, ...(status === 'failed' && { error: '购买失败' }) });
+      })();
+    }, STORE_SETTLE_MS);
+    return answer;
+  }
+  async completePurchase(o: { purchaseId: string }) {
+    this.rec('completePurchase', o);
+  }
+}
+
+async function postStoreNotify(body: { orderNo: string; productId: string }): Promise<unknown> {
+  return fetch(STORE_NOTIFY_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+export const StorePurchase = registerPlugin<StorePurchasePlugin>('store', { web: once(() => new StorePurchaseWeb()) });
 
 /** Lets the dev/test hook deliver events through a web stand-in. */
 export function emitWebEvent(plugin: unknown, eventName: string, data: unknown): boolean {

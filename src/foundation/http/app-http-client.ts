@@ -266,13 +266,14 @@ export class AppHttpClient {
 
   private _unwrap<T>(response: AxiosResponse, o: ResultOptions<T>): T | null {
     const json = decodeBody(response);
-    const envelope = ApiResponse.fromJson(json, o.convert);
+    // "code" and "message" first: a refusal carries no result of the expected shape.
+    const envelope = ApiResponse.fromJson(json);
     if (envelope.code !== 1) throw new ApiException(envelope.message, envelope.code);
     if (!ApiResponse.hasResult(json)) {
       if (o.convert && !o.optional) throw new EnvelopeError('响应缺少result');
       return null;
     }
-    if (o.convert) return envelope.result;
-    return (isJsonObject(json) ? (getOwn(json, 'result') ?? null) : null) as T | null;
+    const result = (isJsonObject(json) ? (getOwn(json, 'result') ?? null) : null) as JsonValue;
+    return o.convert ? o.convert(result) : (result as T | null);
   }
 }

@@ -4,6 +4,11 @@ interface NavHistoryState {
   __nav?: string;
 }
 
+/** Whether a history entry's state is one the navigator wrote (a reload or return, not a new entry). */
+export function isNavigatorEntry(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && typeof (state as NavHistoryState).__nav === 'string';
+}
+
 function attempt(step: () => void): void {
   try {
     step();

@@ -1,7 +1,7 @@
 import { StartBean, type LoginBean, type UserInfoBean } from '../../model';
 import { AppConfig } from '../config/app-config';
 import { EventBus, LogOutSuccessEvent } from '../event/event-bus';
-import { AppHttpClient } from '../http/app-http-client';
+import { httpClient } from '../http/lazy-client';
 import { ChangeNotifier } from '../notifier';
 import { logger } from '../util/logger';
 import { AuthManager } from './auth-manager';
@@ -78,12 +78,17 @@ export class AppState extends ChangeNotifier {
     this.initUserInfo();
   }
 
-  /** Reloads the profile in the background when a user is signed in. */
+  /**
+   * Reloads the profile in the background when a user is signed in. Without an answer
+   * (a network blip, a refusal, or an answer for a session that is gone) the profile and
+   * member flag stay as they were: a failed reload must not demote a member.
+   */
   initUserInfo(): void {
     if (!this._isLoggedIn) return;
-    void AuthManager.instance.getUserInfoByNet().then((info) => {
+    void AuthManager.instance.getUserInfoByNet(() => this._isLoggedIn).then((info) => {
+      if (info === null || !this._isLoggedIn) return;
       this._userInfo = info;
-      this.setVip(info?.vipType === 1).catch(reportWriteFailure('isVip'));
+      this.setVip(info.vipType === 1).catch(reportWriteFailure('isVip'));
       this.notifyListeners();
     });
   }
@@ -96,7 +101,7 @@ export class AppState extends ChangeNotifier {
   /** The start-up call; always answers false, and a failure changes nothing. */
   async startUp(): Promise<boolean> {
     try {
-      const bean = await AppHttpClient.instance.get('/api/startUp', {
+      const bean = await (await httpClient()).get('/api/startUp', {
         convert: (r) => StartBean.fromJson(r),
         showLoading: true,
       });

@@ -1,5 +1,5 @@
 import { UserInfoBean } from '../../model';
-import { AppHttpClient } from '../http/app-http-client';
+import { httpClient } from '../http/lazy-client';
 import { onLoginExpired } from '../http/login-expiry';
 import { logger } from '../util/logger';
 import { StorageManager } from './storage-manager';
@@ -18,23 +18,36 @@ export class AuthManager {
     return (AuthManager._instance ??= new AuthManager());
   }
 
-  /** The profile from the server (stored on success), or none on any failure. */
-  async getUserInfoByNet(): Promise<UserInfoBean | null> {
+  /**
+   * The profile from the server (stored on success), or none on any failure. An answer
+   * that comes back after a sign-out, or after another user signed in, is dropped: it
+   * belongs to a session that is gone.
+   */
+  async getUserInfoByNet(signedIn: () => boolean = () => true): Promise<UserInfoBean | null> {
+    const storage = StorageManager.instance;
+    const token = storage.getString('user_token');
+    const current = () => token !== null && storage.getString('user_token') === token && signedIn();
     try {
-      const info = await AppHttpClient.instance.get('/api/user/getUserInfo', {
+      const info = await (await httpClient()).get('/api/user/getUserInfo', {
         convert: (r) => UserInfoBean.fromJson(r),
       });
-      await this.saveLoginInfo(info);
-      return info;
+      if (!current()) {
+        logger.d('获取用户数据失败: 登录状态已改变');
+        return null;
+      }
+      await this.saveLoginInfo(info, current);
+      return current() ? info : null;
     } catch (e) {
       logger.d(`获取用户数据失败: ${String(e)}`);
       return null;
     }
   }
 
-  async saveLoginInfo(userInfo: UserInfoBean): Promise<void> {
+  async saveLoginInfo(userInfo: UserInfoBean, stillCurrent: () => boolean = () => true): Promise<void> {
     const storage = StorageManager.instance;
     await storage.setObject(userInfo);
+    // A sign-out while the profile was being written wins.
+    if (!stillCurrent()) return;
     await storage.setString('is_logged_in', true);
   }
 

@@ -26,6 +26,8 @@ declare module './store-keys' {
 
 afterEach(() => localStorage.clear());
 
+const settle = () => new Promise((r) => setTimeout(r, 5));
+
 describe('StorageManager', () => {
   it('reads each type back and keeps bools written as text as bools', async () => {
     const { store, backend } = await openStore();
@@ -115,5 +117,61 @@ describe('StorageManager', () => {
     expect(StorageManager.instance.getBool('isLoggedIn')).toBe(true);
     await StorageManager.instance.setInt('smsServerConfig', 0);
     expect(JSON.parse(localStorage.getItem('app_store')!)).toEqual({ isLoggedIn: true, smsServerConfig: 0 });
+  });
+
+  describe('two tabs of the app', () => {
+    /** One localStorage shared by two tabs; a save in one fires the storage event in the other only. */
+    async function twoTabs(initial: Record<string, unknown>) {
+      const data = new Map<string, string>([['app_store', JSON.stringify(initial)]]);
+      const windows = [new EventTarget(), new EventTarget()];
+      const stores: import('./storage-manager').StorageManager[] = [];
+      const areas = windows.map((_, i) => {
+        const area = {
+          getItem: (k: string) => data.get(k) ?? null,
+          setItem: (k: string, v: string) => {
+            const old = data.get(k) ?? null;
+            data.set(k, v);
+            const other = windows[1 - i];
+            const event = new Event('storage') as StorageEvent;
+            Object.assign(event, { key: k, oldValue: old, newValue: v, storageArea: areas[1 - i] });
+            // As in a browser, the other tab hears of it in a task of its own.
+            setTimeout(() => other.dispatchEvent(event), 0);
+          },
+        } as unknown as Storage;
+        return area;
+      });
+      for (let i = 0; i < 2; i++) {
+        vi.resetModules();
+        const m = await import('./storage-manager');
+        await m.StorageManager.init(new m.LocalStorageBackend('app_store', areas[i], windows[i] as unknown as Window));
+        stores.push(m.StorageManager.instance);
+      }
+      return { tabs: stores, saved: () => JSON.parse(data.get('app_store') ?? '{}') as Record<string, unknown> };
+    }
+
+    it('a sign-out in one tab is not undone by a later write of the other', async () => {
+      const { tabs, saved } = await twoTabs({ is_show_privacy: true, isLoggedIn: true, user_token: 't-1', isVip: true });
+      const [a, b] = tabs;
+      await a.remove('user_token');
+      await a.remove('isLoggedIn');
+      await a.setString('is_logged_in', false);
+      await settle();
+      expect(b.getString('user_token')).toBeNull();
+      await b.setString('registrationId', 'web_1');
+      await settle();
+      expect(saved()).toEqual({ is_show_privacy: true, isVip: true, is_logged_in: false, registrationId: 'web_1' });
+      expect(a.getString('registrationId')).toBe('web_1');
+    });
+
+    it('writes of both tabs, even when started together, end key by key with the last one', async () => {
+      const { tabs, saved } = await twoTabs({ inviteCode: 'I-0' });
+      const [a, b] = tabs;
+      // Neither waits for the other's save.
+      await Promise.all([a.setString('inviteCode', 'I-A'), b.setString('channelNo', 'C-B'), b.setString('inviteCode', 'I-B')]);
+      await settle();
+      expect(saved()).toEqual({ inviteCode: 'I-B', channelNo: 'C-B' });
+      expect([a.getString('inviteCode'), a.getString('channelNo')]).toEqual(['I-B', 'C-B']);
+      expect([b.getString('inviteCode'), b.getString('channelNo')]).toEqual(['I-B', 'C-B']);
+    });
   });
 });

@@ -9,19 +9,49 @@ export interface StorageBackend {
   /** The saved document, or none when nothing was saved yet. */
   load(): Promise<string | null>;
   save(document: string): Promise<void>;
+  /**
+   * Reports a document saved by someone else (another tab of the app): the one it replaced,
+   * the one saved, and the one saved now (later saves may have followed); answers how to
+   * stop. Backends with one writer have none.
+   */
+  watch?(onChange: (before: string | null, after: string | null, current: string | null) => void): () => void;
+  /**
+   * Saves what `next` makes of the document as saved now, in one step that no other
+   * writer can come between; without it the store loads and then saves.
+   */
+  update?(next: (current: string | null) => string): Promise<void>;
 }
 
 export const BROWSER_STORE_KEY = 'app_store';
 
 export class LocalStorageBackend implements StorageBackend {
-  constructor(private readonly key: string = BROWSER_STORE_KEY) {}
+  constructor(
+    private readonly key: string = BROWSER_STORE_KEY,
+    private readonly storage: Storage = localStorage,
+    private readonly win: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+  ) {}
 
   async load(): Promise<string | null> {
-    return localStorage.getItem(this.key);
+    return this.storage.getItem(this.key);
   }
 
   async save(document: string): Promise<void> {
-    localStorage.setItem(this.key, document);
+    this.storage.setItem(this.key, document);
+  }
+
+  async update(next: (current: string | null) => string): Promise<void> {
+    this.storage.setItem(this.key, next(this.storage.getItem(this.key)));
+  }
+
+  watch(onChange: (before: string | null, after: string | null, current: string | null) => void): () => void {
+    // The storage event reaches only the other tabs of the origin, never the writer.
+    const listener = (e: StorageEvent) => {
+      if (e.storageArea !== this.storage) return;
+      if (e.key === null) onChange(e.oldValue, null, this.storage.getItem(this.key));
+      else if (e.key === this.key) onChange(e.oldValue, e.newValue, this.storage.getItem(this.key));
+    };
+    this.win.addEventListener('storage', listener);
+    return () => this.win.removeEventListener('storage', listener);
   }
 }
 
@@ -74,15 +104,24 @@ function readDocument(text: string | null): Map<string, StoredValue> {
   return values;
 }
 
+function sameValue(a: StoredValue | undefined, b: StoredValue | undefined): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
 /**
  * The app's key-value store: one JSON document read once at `init`; reads come from the
  * in-memory copy, writes change it at once and resolve when the document is saved.
+ * Two tabs share the document: each follows the keys the other one writes, and each save
+ * lays only its own changed keys over the document as saved, so the last write of either
+ * tab wins key by key.
  */
 export class StorageManager {
   private static _instance: StorageManager | null = null;
   private static opening = false;
 
   private saving: Promise<void> = Promise.resolve();
+  /** Keys changed here and not saved yet; `undefined` marks a removal. */
+  private dirty = new Map<string, StoredValue | undefined>();
 
   private constructor(
     private readonly backend: StorageBackend,
@@ -104,7 +143,9 @@ export class StorageManager {
     StorageManager.opening = true;
     try {
       const values = readDocument(await backend.load());
-      StorageManager._instance = new StorageManager(backend, values);
+      const manager = new StorageManager(backend, values);
+      backend.watch?.((before, after, current) => manager.follow(before, after, current));
+      StorageManager._instance = manager;
     } finally {
       StorageManager.opening = false;
     }
@@ -162,17 +203,52 @@ export class StorageManager {
 
   remove(key: StoreKey): Promise<void> {
     this.values.delete(key);
+    this.dirty.set(key, undefined);
     return this.persist();
   }
 
   private write(key: string, value: StoredValue): Promise<void> {
     this.values.set(key, value);
+    this.dirty.set(key, value);
     return this.persist();
   }
 
-  // Saves run one after another; each writes the whole document as it is at that moment.
+  /**
+   * Takes over the keys another writer changed, with their values as saved now (the news
+   * may be older than the document); keys changed here and not yet saved stay ours.
+   */
+  private follow(before: string | null, after: string | null, current: string | null): void {
+    const old = readDocument(before);
+    const written = readDocument(after);
+    const now = readDocument(current);
+    for (const key of new Set([...old.keys(), ...written.keys()])) {
+      if (this.dirty.has(key) || sameValue(old.get(key), written.get(key))) continue;
+      const value = now.get(key);
+      if (value === undefined) this.values.delete(key);
+      else this.values.set(key, value);
+    }
+  }
+
+  // Saves run one after another; each lays the keys changed here over the document as it
+  // is saved now (another tab may have saved in between). A key stays marked until the save
+  // that carried it is done, so a write of the other tab cannot replace it meanwhile.
   private persist(): Promise<void> {
-    const next = this.saving.then(() => this.backend.save(JSON.stringify(Object.fromEntries(this.values))));
+    const next = this.saving.then(async () => {
+      const changes = new Map(this.dirty);
+      const merge = (current: string | null) => {
+        const saved = readDocument(current);
+        for (const [key, value] of changes) {
+          if (value === undefined) saved.delete(key);
+          else saved.set(key, value);
+        }
+        return JSON.stringify(Object.fromEntries(saved));
+      };
+      if (this.backend.update) await this.backend.update(merge);
+      else await this.backend.save(merge(await this.backend.load()));
+      for (const [key, value] of changes) {
+        if (this.dirty.has(key) && sameValue(this.dirty.get(key), value)) this.dirty.delete(key);
+      }
+    });
     this.saving = next.catch(() => undefined);
     return next;
   }

@@ -34,6 +34,14 @@ describe('the loading overlay', () => {
     expect(Loading.holders).toBe(0);
   });
 
+  it('keeps the line breaks of its text', () => {
+    renderPage(() => undefined);
+    act(() => Loading.show('正在发起支付\n请勿关闭'));
+    const text = screen.getByTestId('loading-text');
+    expect(text.textContent).toBe('正在发起支付\n请勿关闭');
+    expect(['pre-line', 'pre-wrap', 'pre']).toContain(getComputedStyle(text).whiteSpace);
+  });
+
   it('covers the whole screen without a mask, in a dark box with white spinner and text', () => {
     renderPage(() => undefined);
     act(() => Loading.show('加载中...'));

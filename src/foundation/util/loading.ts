@@ -139,7 +139,11 @@ export function LoadingOverlayHost(): ReactElement | null {
       loading.text
         ? createElement(
             'div',
-            { 'data-testid': 'loading-text', style: { color: style.color, fontSize: sp(14), lineHeight: 1.4 } },
+            {
+              'data-testid': 'loading-text',
+              // Callers break long texts into lines ("正在发起支付\n请勿关闭").
+              style: { color: style.color, fontSize: sp(14), lineHeight: 1.4, whiteSpace: 'pre-line', textAlign: 'center' },
+            },
             loading.text,
           )
         : null,

@@ -2,8 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { dw, sp, useScreenScale } from '../ui/units';
 
 export interface CountdownWidgetProps {
-  /** Read once, when the view is first shown. */
+  /** Where the count starts; a new value starts it again, a re-render with the same one does not. */
   seconds: number;
+  /** A new key starts the count again from `seconds` even when the value is the same (a reload). */
+  restartKey?: string | number;
   /** Runs one tick after the display reached zero. */
   onFinished: () => void;
   separator?: string;
@@ -33,17 +35,21 @@ export function countdownUnits(s: number): string[] {
   return units.map((v) => String(v).padStart(2, '0'));
 }
 
-/** Counts down once a second from when it is first shown. */
-export function CountdownWidget({ seconds, onFinished, separator = ':' }: CountdownWidgetProps) {
+/** Counts down once a second from when it is shown, or from a new value or key. */
+export function CountdownWidget({ seconds, restartKey, onFinished, separator = ':' }: CountdownWidgetProps) {
   useScreenScale();
-  const [remaining, setRemaining] = useState(() => Math.max(0, Math.floor(seconds)));
-  const remainingRef = useRef(remaining);
+  const start = Math.max(0, Math.floor(seconds));
+  const [run, setRun] = useState({ start, restartKey, remaining: start });
+  // A new value or key starts over, during render, so no stale count is ever drawn.
+  if (run.start !== start || run.restartKey !== restartKey) setRun({ start, restartKey, remaining: start });
+  const remaining = run.start === start && run.restartKey === restartKey ? run.remaining : start;
   const finished = useRef(onFinished);
   useEffect(() => {
     finished.current = onFinished;
   });
 
   useEffect(() => {
+    const remainingRef = { current: start };
     const timer = setInterval(() => {
       if (remainingRef.current < 1) {
         clearInterval(timer);
@@ -51,10 +57,11 @@ export function CountdownWidget({ seconds, onFinished, separator = ':' }: Countd
         return;
       }
       remainingRef.current -= 1;
-      setRemaining(remainingRef.current);
+      const left = remainingRef.current;
+      setRun((r) => (r.start === start && r.restartKey === restartKey ? { ...r, remaining: left } : r));
     }, 1000);
     return () => clearInterval(timer);
-  }, []);
+  }, [start, restartKey]);
 
   const units = countdownUnits(remaining);
   const style = { fontSize: sp(12), color: '#E02E24' };

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { dh, dr, sp, useScreenScale } from '../ui/units';
 import './widgets.css';
@@ -60,11 +59,11 @@ export function GradientButton({
       }}
     >
       {isLoading ? (
-        <SpinLoading
-          className="app-ring"
-          color="white"
-          style={{ '--size': `${ring}px`, '--ring-stroke': (3 * 32) / ring } as CSSProperties}
-        />
+        // Our own ring: the kit's spinner brings an animation library the first screen can do without.
+        <svg className="app-ring" width={ring} height={ring} viewBox="0 0 32 32" aria-hidden="true" data-testid="gradient-button-ring">
+          <circle cx="16" cy="16" r="13.5" fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth="3" />
+          <path d="M16 2.5 A13.5 13.5 0 0 1 29.5 16" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" />
+        </svg>
       ) : (
         <span style={{ color: '#fff', fontSize: fontSize ?? sp(16), fontWeight, lineHeight: 1.2 }}>{text}</span>
       )}

@@ -63,11 +63,22 @@ describe('CountdownWidget', () => {
     expect(shown()).toBe('00:00:59');
   });
 
-  it('keeps counting from the first number when rebuilt with another', () => {
-    const { rerender } = render(<CountdownWidget seconds={10} onFinished={() => {}} />);
+  it.each<[string, { seconds: number; restartKey?: string }, string, string]>([
+    ['a re-render with the same value keeps counting', { seconds: 10 }, '00:00:07', '00:00:06'],
+    ['a re-render with the same key keeps counting', { seconds: 10, restartKey: 'load-1' }, '00:00:07', '00:00:06'],
+    ['a new value starts again from it', { seconds: 500 }, '00:08:20', '00:08:19'],
+    ['a new key starts again from the same value', { seconds: 10, restartKey: 'load-2' }, '00:00:10', '00:00:09'],
+  ])('%s', (_name, next, atOnce, aSecondLater) => {
+    const done = vi.fn();
+    const { rerender } = render(<CountdownWidget seconds={10} restartKey="load-1" onFinished={done} />);
     act(() => vi.advanceTimersByTime(3000));
-    rerender(<CountdownWidget seconds={500} onFinished={() => {}} />);
-    expect(shown()).toBe('00:00:07');
+    rerender(<CountdownWidget {...next} restartKey={next.restartKey ?? 'load-1'} onFinished={done} />);
+    expect(shown()).toBe(atOnce);
+    // One timer only: exactly one tick per second after the change.
+    act(() => vi.advanceTimersByTime(1000));
+    expect(shown()).toBe(aSecondLater);
+    act(() => vi.advanceTimersByTime(600_000));
+    expect(done).toHaveBeenCalledTimes(1);
   });
 
   it('never calls back once it has gone away', () => {

@@ -20,15 +20,32 @@ export class WebLogic extends ChangeNotifier {
 export const PAY_RETURN_DELAY_MS = 3000;
 export const PAY_LAUNCH_FAILED = '启动支付应用失败，请确保已安装对应的支付应用';
 
-/** Hands a payment address to the payment app; fails when no app took it. */
-export async function openPay(url: string, launcher: Pick<LauncherPlugin, 'openUrl'> = Launcher): Promise<void> {
+/**
+ * Hands a payment address to the payment app; fails when no app can take it or the hand-over
+ * reports false. A mode the platform refuses (a throw) falls back to the next one.
+ */
+export async function openPay(url: string, launcher: Pick<LauncherPlugin, 'canOpen' | 'open'> = Launcher): Promise<void> {
   try {
     // Only a well-formed address is handed over.
     const uri = new URL(url);
     logger.d(`_openPay: ${uri.href}`);
-    const { opened } = await launcher.openUrl({ url });
-    logger.d(`_openPay结果: ${String(opened)}`);
-    if (!opened) throw new Error('启动支付应用失败');
+    const { value: canOpen } = await launcher.canOpen({ url });
+    logger.d(`_openPay可以打开: ${String(canOpen)}`);
+    if (!canOpen) throw new Error('无法启动支付应用，请确保已安装对应的支付应用');
+    let result: { opened: boolean };
+    try {
+      result = await launcher.open({ url, mode: 'platformDefault' });
+    } catch (first) {
+      logger.d(`_openPay默认方式失败: ${String(first)}`);
+      try {
+        result = await launcher.open({ url, mode: 'externalApplication' });
+      } catch (second) {
+        logger.d(`_openPay外部应用方式失败: ${String(second)}`);
+        result = await launcher.open({ url });
+      }
+    }
+    logger.d(`_openPay结果: ${String(result.opened)}`);
+    if (!result.opened) throw new Error('启动支付应用失败');
   } catch (e) {
     logger.d(`_openPay异常: ${String(e)}`);
     throw e;

@@ -15,9 +15,22 @@ export interface WebPageProps {
   args: WebArgs;
 }
 
-// Scripts and forms run, but the page gets an origin of its own: it can never reach the
-// app's storage, token or DOM, whoever wrote it.
+// Inline documents and pages of the app's own origin run without an origin (the sandbox's
+// opaque one): with their real origin they could reach the app's storage, token and DOM.
 const SANDBOX = 'allow-scripts allow-forms';
+// Pages of other sites keep their own origin, so their storage, cookies and popups work;
+// being another origin, they still cannot reach the app.
+const SANDBOX_FOREIGN = 'allow-scripts allow-forms allow-same-origin allow-popups';
+
+/** Whether an address is a web page of another origin than the app's. */
+export function isForeignPage(url: string, appOrigin: string = window.location.origin): boolean {
+  try {
+    const target = new URL(url, appOrigin);
+    return (target.protocol === 'http:' || target.protocol === 'https:') && target.origin !== appOrigin;
+  } catch {
+    return false;
+  }
+}
 const FRAME_PERMISSIONS = 'autoplay; fullscreen; geolocation; camera; microphone';
 const SNACK_MS = 4000;
 
@@ -159,6 +172,34 @@ export function WebPage({ args }: WebPageProps) {
     return () => clearTimeout(timer);
   }, [snack]);
 
+  // A foreign page that moves the frame onto the app's own origin loses its origin again.
+  const [demoted, setDemoted] = useState(false);
+  const foreign = request.kind === 'url' && !demoted && isForeignPage(request.url);
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame || !foreign) return;
+    const onLoad = () => {
+      let reachable = false;
+      try {
+        // Throws for a page of another origin, which is how it should stay.
+        const href = frame.contentWindow?.location.href;
+        reachable = href !== undefined && href !== 'about:blank';
+      } catch {
+        reachable = false;
+      }
+      if (reachable) {
+        try {
+          frame.contentWindow?.stop();
+        } catch {
+          // nothing to stop
+        }
+        setDemoted(true);
+      }
+    };
+    frame.addEventListener('load', onLoad);
+    return () => frame.removeEventListener('load', onLoad);
+  }, [foreign]);
+
   const frameProps =
     request.kind === 'html'
       ? { srcDoc: withFrameWatcher(request.html) }
@@ -175,7 +216,8 @@ export function WebPage({ args }: WebPageProps) {
             ref={frameRef}
             data-testid="web-frame"
             title={args.title || '网页'}
-            sandbox={SANDBOX}
+            key={foreign ? 'foreign' : 'opaque'}
+            sandbox={foreign ? SANDBOX_FOREIGN : SANDBOX}
             allow={FRAME_PERMISSIONS}
             referrerPolicy={request.referer === '' ? 'no-referrer' : undefined}
             {...frameProps}

@@ -46,29 +46,30 @@ export function frameWatcherScript(): string {
       return orig.apply(console, arguments);
     };
   });
+  // Payment prefixes are tested on the text as written: resolving it first would lower-case
+  // the scheme ("ALIPAYS:" is no payment address).
   document.addEventListener('click', function (e) {
     var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
     if (!a) return;
-    var u = abs(a.getAttribute('href'));
-    if (isPay(u)) { e.preventDefault(); announce(u); return; }
-    if (a.target && a.target !== '_self') { e.preventDefault(); location.href = u; }
+    var raw = a.getAttribute('href');
+    if (isPay(raw)) { e.preventDefault(); announce(raw); return; }
+    if (a.target && a.target !== '_self') { e.preventDefault(); location.href = abs(raw); }
   }, true);
   document.addEventListener('submit', function (e) {
-    var f = e.target;
-    var u = abs(f.getAttribute('action') || '');
-    if (isPay(u)) { e.preventDefault(); announce(u); }
+    var raw = e.target.getAttribute('action') || '';
+    if (isPay(raw)) { e.preventDefault(); announce(raw); }
   }, true);
   var submit = HTMLFormElement.prototype.submit;
   HTMLFormElement.prototype.submit = function () {
-    var u = abs(this.getAttribute('action') || '');
-    if (isPay(u)) { announce(u); return; }
+    var raw = this.getAttribute('action') || '';
+    if (isPay(raw)) { announce(raw); return; }
     this.removeAttribute('target');
     return submit.call(this);
   };
   window.open = function (u) {
     if (u === undefined || u === null || u === '') return null;
-    var target = abs(u);
-    if (isPay(target)) announce(target); else location.href = target;
+    var raw = String(u);
+    if (isPay(raw)) announce(raw); else location.href = abs(raw);
     return null;
   };
 })();`;

@@ -90,8 +90,36 @@ describe('the navigation watch', () => {
     expect(ctx.logic.payCompleted).toBe(false);
   });
 
-  it('fails the hand-over when the launcher opened nothing', async () => {
-    await expect(openPay('weixin://wap/pay', { openUrl: async () => ({ opened: false }) })).rejects.toThrow('启动支付应用失败');
+  type Step = boolean | 'throws';
+  /** A launcher whose `canOpen` answers `can` and whose successive `open` attempts answer `opens`. */
+  function launcher(can: boolean, opens: Step[]) {
+    const modes: (string | undefined)[] = [];
+    return {
+      modes,
+      canOpen: async () => ({ value: can }),
+      open: async ({ mode }: { url: string; mode?: string }) => {
+        modes.push(mode);
+        const step = opens[modes.length - 1];
+        if (step === 'throws' || step === undefined) throw new Error('mode refused');
+        return { opened: step };
+      },
+    };
+  }
+
+  it.each<[string, boolean, Step[], string | null, (string | undefined)[]]>([
+    ['cannot open: nothing is tried', false, [], '无法启动支付应用', []],
+    ['opens in the platform default mode', true, [true], null, ['platformDefault']],
+    ['the default mode reports false', true, [false], '启动支付应用失败', ['platformDefault']],
+    ['falls back to an outside app', true, ['throws', true], null, ['platformDefault', 'externalApplication']],
+    ['falls back to the launcher default', true, ['throws', 'throws', true], null, ['platformDefault', 'externalApplication', undefined]],
+    ['the last attempt reports false', true, ['throws', 'throws', false], '启动支付应用失败', ['platformDefault', 'externalApplication', undefined]],
+    ['every attempt throws', true, ['throws', 'throws', 'throws'], 'mode refused', ['platformDefault', 'externalApplication', undefined]],
+  ])('hand-over: %s', async (_name, can, opens, failure, modes) => {
+    const l = launcher(can, opens);
+    const run = openPay('weixin://wap/pay', l);
+    if (failure === null) await expect(run).resolves.toBeUndefined();
+    else await expect(run).rejects.toThrow(failure);
+    expect(l.modes).toEqual(modes);
   });
 });
 
@@ -108,6 +136,18 @@ describe('WebPage', () => {
     );
     return { pop, frame: screen.getByTestId('web-frame') as HTMLIFrameElement };
   }
+
+  it.each<[string, WebArgs, string]>([
+    ['an inline document', { title: '支付', html: '<p>x</p>', url: 'https://kf.sample.test/' }, 'allow-scripts allow-forms'],
+    ['a page of the app itself', { title: '协议', url: '/privacy/privacy.html' }, 'allow-scripts allow-forms'],
+    ['the app origin written in full', { title: '协议', url: `${window.location.origin}/privacy/privacy.html` }, 'allow-scripts allow-forms'],
+    ['another site', { title: '客服', url: 'https://kf.sample.test/chat' }, 'allow-scripts allow-forms allow-same-origin allow-popups'],
+    ['another port of the same host', { title: '客服', url: `${window.location.protocol}//${window.location.hostname}:1/x` }, 'allow-scripts allow-forms allow-same-origin allow-popups'],
+    ['an address that is no web page', { title: '', url: 'data:text/html,<p>x</p>' }, 'allow-scripts allow-forms'],
+  ])('frames %s with the right sandbox', (_name, args, sandbox) => {
+    const { frame } = renderPage(args);
+    expect(frame.getAttribute('sandbox')).toBe(sandbox);
+  });
 
   it('frames content without same-origin access', () => {
     const { frame } = renderPage({ title: '用户协议', url: '/privacy/register.html' });
@@ -136,7 +176,10 @@ describe('WebPage', () => {
       await act(async () => {
         await vi.advanceTimersByTimeAsync(3000);
       });
-      expect(platformCalls.slice(before).map((c) => [c.method, c.args])).toEqual([['openUrl', { url: 'alipays://platformapi/startapp?x=1' }]]);
+      expect(platformCalls.slice(before).map((c) => [c.method, c.args])).toEqual([
+        ['canOpen', { url: 'alipays://platformapi/startapp?x=1' }],
+        ['open', { url: 'alipays://platformapi/startapp?x=1', mode: 'platformDefault' }],
+      ]);
       expect(screen.getByText('支付成功?')).toBeTruthy();
       expect(screen.queryByTestId('web-frame')).toBeNull();
       fireEvent.click(screen.getByText('返回APP查询支付结果'));
