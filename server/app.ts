@@ -5,6 +5,7 @@ import { serverState } from './state';
 import { foundationRoutes } from './routes/foundation';
 import { webPages, webRoutes } from './routes/web';
 import { plannerRoutes } from './routes/planner';
+import { plannerDetailRoutes } from './routes/planner-detail';
 
 export const API_BASE = '/trip-api';
 
@@ -18,6 +19,7 @@ const apiAreas: ((api: Hono) => void)[] = [
   foundationRoutes,
   webRoutes,
   plannerRoutes,
+  plannerDetailRoutes,
 ];
 
 export function createApp(options: ServerOptions): { app: Hono; controls?: TestControls } {
