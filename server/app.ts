@@ -12,6 +12,7 @@ import { orderingRoutes } from './routes/ordering';
 import { userCentreRoutes } from './routes/user-centre';
 import { accountRoutes, accountTestRoutes, smsSdkService } from './routes/account';
 import { plannerRoutes, plannerTestRoutes } from './routes/planner';
+import { plannerDetailRoutes } from './routes/planner-detail';
 
 
 /** Each area of the API registers its paths here (paths are relative to the API base). */
@@ -24,6 +25,7 @@ const apiAreas: ((api: Hono, options: ServerOptions) => void)[] = [
   userCentreRoutes,
   accountRoutes,
   plannerRoutes,
+  plannerDetailRoutes,
 ];
 
 export function createApp(options: ServerOptions): { app: Hono; controls?: TestControls } {
