@@ -1,5 +1,6 @@
 import { TabPlaceholder } from '../foundation/pages/home/TabPlaceholder';
 import { registerShell } from '../foundation/pages/home/shell-registry';
+import * as account from '../account/pages';
 import * as discovery from '../discovery/pages';
 import { registerFeedDialogs } from '../discovery/feed-dialogs';
 
@@ -16,9 +17,7 @@ function FreeTripTab() {
   return <discovery.FreeTripPage showBack={false} />;
 }
 
-function ProfileTab() {
-  return <TabPlaceholder name="ProfilePage" title="我的" />;
-}
+const ProfileTab = account.ProfilePage;
 
 /** Plugs the features' tab views and dialogs into the shell. */
 export function installShell(): void {
