@@ -70,8 +70,10 @@ export default function SearchDestinationPage({ isDomestic }: { isDomestic?: boo
     const section = sectionRefs.current[index];
     const column = columnRef.current;
     if (!section || !column || !section.isConnected) return;
+    // The column's own top stands for the fixed 160h / 70h of the bars above it, so the
+    // section lands exactly at the top whatever the bars measure here.
     const dy = section.getBoundingClientRect().top;
-    const target = column.scrollTop + dy - (historyShown ? dh(160) : dh(70));
+    const target = column.scrollTop + dy - column.getBoundingClientRect().top;
     autoScrolling.current = true;
     void animateScrollTop(column, target, SCROLL_MS).then(() => {
       // The browser's own scroll end comes after the last frame; let it pass first.
