@@ -126,6 +126,7 @@ test.describe('deposit-trip page', () => {
     await expect(tab.getByTestId('free-trip-back')).toHaveCount(0);
     await pushLocation(page, '/depositTrip');
     await expect(page.getByTestId('free-trip-back')).toHaveCount(1);
+    await page.waitForTimeout(500);
     await snap(page, 'discovery-free-trip');
     await page.getByTestId('free-trip-back').click();
     await expect.poll(() => currentLocation(page)).toBe('/home');
