@@ -178,3 +178,34 @@ test.describe('destination picker', () => {
     await expect(page.getByTestId('destination-matches')).toHaveCount(0);
   });
 });
+
+test.describe('home feed checks', () => {
+  test('first-free opens first and the red packets over it; seen coupons are stored and not shown again', async ({ page, request }) => {
+    await addFault(request, { path: `${API}/api/coupon/available`, delayMs: 600 });
+    await openApp(page, { phone: '13800138000', store: { hasShowFreeDialog: false } });
+    await expect(page.getByTestId('first-free-dialog')).toBeVisible();
+    await expect(page.getByTestId('red-packets-dialog')).toBeVisible();
+    const order = await page.locator('[data-testid="first-free-dialog"], [data-testid="red-packets-dialog"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.testid));
+    expect(order).toEqual(['first-free-dialog', 'red-packets-dialog']);
+    await expect(page.getByTestId('red-packet-row')).toHaveCount(5);
+    expect((await storedDocument(page)).oldCouponIds).toEqual(['cp-8000-1', 'cp-8000-2', 'cp-8000-3', 'cp-8000-4', 'cp-8000-5']);
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { __platform?: { navigator: { currentLocation(): string } } }).__platform?.navigator.currentLocation() === '/home');
+    await expect.poll(async () => (await requestsTo(request, '/api/coupon/available')).length).toBe(2);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('red-packets-dialog')).toHaveCount(0);
+  });
+
+  test('a signed-out user gets no coupon request; a banner opens its route; the top bar fades in on scroll', async ({ page, request }) => {
+    await openApp(page);
+    await expect(page.getByTestId('banner').first()).toBeVisible();
+    expect(await requestsTo(request, '/api/coupon/available')).toHaveLength(0);
+    await expect(page.getByTestId('home-top-bar')).toHaveCount(0);
+    await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo(0, 200));
+    await expect(page.getByTestId('home-top-bar')).toBeVisible();
+    await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo(0, 0));
+    await expect(page.getByTestId('home-top-bar')).toHaveCount(0);
+    await page.locator('.swiper-slide-active [data-testid="banner"]').click();
+    await expect.poll(() => currentLocation(page)).toBe('/detail?productId=p-1001&&&');
+  });
+});
