@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
+  addFault,
   currentLocation,
   expect,
   openApp,
@@ -90,6 +91,34 @@ test('the resend link opens after 60 s and a resend starts the count again', asy
   await expect(page.getByText('验证码已发送，请注意查收!')).toBeVisible();
   await expect(page.getByText('重新发送(60)')).toBeVisible();
   expect(await requestsTo(request, '/api/login/sendYzm')).toHaveLength(2);
+});
+
+test('the code page veils the video more and blurs it while the keyboard is up', async ({ page }) => {
+  await openApp(page);
+  await pushLocation(page, '/codeLogin', { landingPath: '' });
+  const veil = page.getByTestId('sign-in-veil');
+  await expect(veil).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.565)');
+  await page.evaluate(() => (window as unknown as { __platform: { setStub(n: string, v: unknown): void } }).__platform.setStub('keyboardInset', 300));
+  await expect(veil).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.8)');
+  await expect(veil).toHaveCSS('backdrop-filter', 'blur(15px)');
+});
+
+test('the verification page shows a refusal and an unreadable answer in its error line', async ({ page, request }) => {
+  await openApp(page);
+  await pushLocation(page, '/codeVerify/13800138000', { landingPath: '' });
+  const boxes = [0, 1, 2, 3].map((i) => page.getByLabel(`验证码第${i + 1}位`));
+  for (const [i, box] of boxes.entries()) await box.fill(String(i));
+  await expect(page.getByRole('alert')).toHaveText('ApiException: 验证码已失效，请重新获取 (Code: 1005)');
+  await addFault(request, {
+    path: '/trip-api/api/login/smsLogin',
+    body: '{"code":1,"message":"成功","result":{"mobileNo":"13800138000","token":5,"vipType":0}}',
+  });
+  await boxes[3].fill('');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await boxes[3].fill('9');
+  await expect(page.getByRole('alert')).toContainText('(Code: -999)');
+  expect(await currentLocation(page)).toBe('/codeVerify/13800138000');
+  expect((await storedDocument(page)).isLoggedIn).toBeUndefined();
 });
 
 /** Opens "/accountSecurity" signed in, once the profile has loaded. */
