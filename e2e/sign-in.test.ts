@@ -108,15 +108,15 @@ test('the verification page shows a refusal and an unreadable answer in its erro
   await pushLocation(page, '/codeVerify/13800138000', { landingPath: '' });
   const boxes = [0, 1, 2, 3].map((i) => page.getByLabel(`验证码第${i + 1}位`));
   for (const [i, box] of boxes.entries()) await box.fill(String(i));
-  await expect(page.getByRole('alert')).toHaveText('ApiException: 验证码已失效，请重新获取 (Code: 1005)');
+  await expect(page.getByTestId('sign-in-error')).toHaveText('ApiException: 验证码已失效，请重新获取 (Code: 1005)');
   await addFault(request, {
     path: '/trip-api/api/login/smsLogin',
     body: '{"code":1,"message":"成功","result":{"mobileNo":"13800138000","token":5,"vipType":0}}',
   });
   await boxes[3].fill('');
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByTestId('sign-in-error')).toHaveCount(0);
   await boxes[3].fill('9');
-  await expect(page.getByRole('alert')).toContainText('(Code: -999)');
+  await expect(page.getByTestId('sign-in-error')).toContainText('(Code: -999)');
   expect(await currentLocation(page)).toBe('/codeVerify/13800138000');
   expect((await storedDocument(page)).isLoggedIn).toBeUndefined();
 });

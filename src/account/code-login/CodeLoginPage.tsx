@@ -45,7 +45,7 @@ export function CodeLoginPage({ landingPath }: { landingPath?: string }) {
       <PhoneRow onPhone={(digits) => controller.setPhone(digits)} />
       <CodeButton controller={controller} />
       {controller.errorMessage !== null && (
-        <div role="alert" style={{ marginTop: dh(10), fontSize: sp(12), color: '#FF4D4F', wordBreak: 'break-all' }}>
+        <div data-testid="sign-in-error" aria-live="polite" style={{ marginTop: dh(10), fontSize: sp(12), color: '#FF4D4F', wordBreak: 'break-all' }}>
           {controller.errorMessage}
         </div>
       )}
