@@ -109,6 +109,7 @@ test('the verification page shows a refusal and an unreadable answer in its erro
   const boxes = [0, 1, 2, 3].map((i) => page.getByLabel(`验证码第${i + 1}位`));
   for (const [i, box] of boxes.entries()) await box.fill(String(i));
   await expect(page.getByTestId('sign-in-error')).toHaveText('ApiException: 验证码已失效，请重新获取 (Code: 1005)');
+  await snap(page, 'sign-in-verify');
   await addFault(request, {
     path: '/trip-api/api/login/smsLogin',
     body: '{"code":1,"message":"成功","result":{"mobileNo":"13800138000","token":5,"vipType":0}}',
@@ -134,6 +135,7 @@ async function passStepOne(page: Page, request: APIRequestContext, phone: string
   await page.getByLabel('手机号').fill(phone);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByText('120s后重新获取')).toBeVisible();
+  await snap(page, 'sign-in-apply-logout');
   await page.getByLabel('验证码').fill(await lastCode(request, phone));
   await page.getByRole('button', { name: '下一步' }).click();
   await expect.poll(() => currentLocation(page)).toBe('/logoutPage');
@@ -141,6 +143,7 @@ async function passStepOne(page: Page, request: APIRequestContext, phone: string
 
 test('signing out asks first, sends nothing and leaves the page signed out', async ({ page, request }) => {
   await openAccountSecurity(page, '13800138000');
+  await snap(page, 'sign-in-account-security');
   const before = (await requestsTo(request, '/api/login/logout')).length;
   await page.getByRole('button', { name: '退出登录' }).click();
   await page.getByRole('button', { name: '取消' }).click();
