@@ -50,6 +50,10 @@ test('code sign-in through the server sends the deep-link values once and lands 
   await expect.poll(() => currentLocation(page)).toBe('/codeLogin');
 
   const button = page.getByRole('button', { name: '获取验证码' });
+  // A pasted number keeps its first eleven digits, here not a valid mobile number.
+  await page.getByLabel('手机号').fill('+86-138-0013-8000');
+  await expect(page.getByLabel('手机号')).toHaveValue('861 3800 1380');
+  await expect(button).toBeDisabled();
   await page.getByLabel('手机号').fill('13800138000');
   await expect(page.getByLabel('手机号')).toHaveValue('138 0013 8000');
   await page.getByRole('checkbox', { name: '同意协议' }).click();
