@@ -43,6 +43,31 @@ test('one-key sign-in from a guarded page lands on that page', async ({ page, re
   expect(typeof stored.user_token).toBe('string');
 });
 
+const setAnswers = (page: Page, plugin: string, method: string, values: unknown[]) =>
+  page.evaluate(
+    ([p, m, v]) =>
+      (window as unknown as { __platform: { setAnswers(p: string, m: string, v: unknown[]): void } }).__platform.setAnswers(p, m, v),
+    [plugin, method, values] as const,
+  );
+
+for (const [name, answers, tap, location, toast] of [
+  ['the carrier page closed', null, '关闭', '/home', null],
+  ['a failed carrier page', [{ value: '' }], null, '/home', '登录失败'],
+  ['one-key sign-in not available', null, null, '/codeLogin', null],
+] as const) {
+  test(`${name} leaves the user signed out`, async ({ page, request }) => {
+    await openApp(page);
+    if (location === '/codeLogin') await setAnswers(page, 'sms_plugin', 'smsInit', [{ value: '0' }]);
+    if (answers) await setAnswers(page, 'sms_plugin', 'smsLogin', answers);
+    await pushLocation(page, '/myOrderPage');
+    if (tap) await carrier(page).getByText(tap).click();
+    if (toast) await expect(page.getByText(toast, { exact: true })).toBeVisible();
+    await expect.poll(() => currentLocation(page)).toBe(location);
+    expect(await requestsTo(request, '/api/login/aliQuickLogin')).toHaveLength(0);
+    expect((await storedDocument(page)).isLoggedIn).toBeUndefined();
+  });
+}
+
 test('code sign-in through the server sends the deep-link values once and lands on the guarded page', async ({ page, request }) => {
   await page.clock.install();
   await openApp(page, { store: { inviteCode: 'INV1', channelNo: 'ch9' }, location: '/myOrderPage' });
