@@ -43,11 +43,11 @@ test('one-key sign-in from a guarded page lands on that page', async ({ page, re
   expect(typeof stored.user_token).toBe('string');
 });
 
-const setAnswers = (page: Page, plugin: string, method: string, values: unknown[]) =>
+const setAnswers = (page: Page, plugin: string, method: string, values: readonly unknown[]) =>
   page.evaluate(
     ([p, m, v]) =>
-      (window as unknown as { __platform: { setAnswers(p: string, m: string, v: unknown[]): void } }).__platform.setAnswers(p, m, v),
-    [plugin, method, values] as const,
+      (window as unknown as { __platform: { setAnswers(p: string, m: string, v: readonly unknown[]): void } }).__platform.setAnswers(p, m, v),
+    [plugin, method, [...values]] as const,
   );
 
 for (const [name, answers, tap, location, toast] of [
