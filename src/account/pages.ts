@@ -10,3 +10,5 @@ export const LoginCenterPage = lazyPage(() => import('./login-center/LoginCenter
 export const CodeLoginPage = lazyPage(() => import('./code-login/CodeLoginPage'));
 export const CodeVerifyPage = lazyPage(() => import('./code-verify/CodeVerifyPage'));
 export const FeedbackPage = lazyPage(() => import('./feedback/FeedbackPage'));
+export const CollectionPage = lazyPage(() => import('./product-list/CollectionPage'));
+export const HistoryPage = lazyPage(() => import('./product-list/HistoryPage'));

@@ -119,8 +119,8 @@ export const appRoutes: readonly RouteDef[] = [
   { path: '/invitationPage', build: () => <membership.InvitationPage flag={true} /> },
   { path: '/couponListPage', build: () => <ordering.CouponListPage /> },
   { path: '/messagePage', build: noArgs('MessagePage') },
-  { path: '/collectionPage', build: noArgs('CollectionPage') },
-  { path: '/historyPage', build: noArgs('HistoryPage') },
+  { path: '/collectionPage', build: () => <account.CollectionPage /> },
+  { path: '/historyPage', build: () => <account.HistoryPage /> },
   { path: '/myOrderPage', build: ({ query, extra }) => <ordering.MyOrderPage initialIndex={myOrderInitialIndex(query, extra)} /> },
   {
     path: '/vipPage',
