@@ -357,3 +357,47 @@ test.describe('favourites and history', () => {
     await expect(page.getByText('遇到好商品，浏览后方可方便查看')).toBeVisible();
   });
 });
+
+test.describe('messages', () => {
+  const quiet = { notification_permission: true };
+
+  test('page 2 follows without a scroll; a swipe delete posts the row id', async ({ page, request }) => {
+    await openApp(page, { phone: PLAIN, store: quiet, location: '/messagePage' });
+    const rows = page.getByTestId('message-row');
+    await expect(rows).toHaveCount(20);
+    const pages = (await requestsTo(request, '/api/message/list')).map((e) => e.query.pageNo);
+    expect(pages.slice(0, 2)).toEqual(['1', '2']);
+    await expect(rows.first()).toHaveAttribute('data-message-id', 'm101');
+    await expect(rows.first().getByTestId('unread-dot')).toBeVisible();
+
+    await swipeLeft(page, (await rows.first().boundingBox())!);
+    await page.getByRole('button', { name: '删除' }).first().click();
+    await expect(page.getByText('确认要删除该消息?')).toBeVisible();
+    await page.getByRole('dialog').getByText('删除', { exact: true }).click();
+    await expect(rows.first()).toHaveAttribute('data-message-id', 'm102');
+    const sent = await requestsTo(request, '/api/message/delete');
+    expect(sent.map((e) => JSON.parse(e.body) as unknown)).toEqual([{ ids: ['m101'] }]);
+  });
+
+  test('a tap reads an unread message and opens its order tab; a read one sends nothing', async ({ page, request }) => {
+    await openApp(page, { phone: PLAIN, store: quiet, location: '/messagePage' });
+    const first = page.locator('[data-message-id="m101"]');
+    await first.click();
+    await expect.poll(() => currentLocation(page)).toBe('/myOrderPage');
+    await page.goBack();
+    await expect(first.getByTestId('unread-dot')).toHaveCount(0);
+    await page.locator('[data-message-id="m103"]').click();
+    expect((await requestsTo(request, '/api/message/read')).map((e) => JSON.parse(e.body) as unknown)).toEqual([{ ids: ['m101'] }]);
+  });
+
+  test('the first opening explains the notification permission once; refusing shows the banner', async ({ page }) => {
+    await openApp(page, { phone: '13600136000', location: '/messagePage' });
+    await expect(page.getByText('为了及时通知您订单状态变化，请允许我们向您发送通知。')).toBeVisible();
+    await page.getByText('取消', { exact: true }).click();
+    await expect(page.getByTestId('notification-banner')).toBeVisible();
+    await expect(page.getByText('暂无数据')).toBeVisible();
+    expect((await storedDocument(page)).notification_permission).toBe(true);
+    await page.getByTestId('notification-banner').getByText('开启', { exact: true }).click();
+    await expect.poll(async () => (await platformCalls(page, 'notifications')).map((c) => c.method)).toContain('openAppSettings');
+  });
+});

@@ -12,3 +12,4 @@ export const CodeVerifyPage = lazyPage(() => import('./code-verify/CodeVerifyPag
 export const FeedbackPage = lazyPage(() => import('./feedback/FeedbackPage'));
 export const CollectionPage = lazyPage(() => import('./product-list/CollectionPage'));
 export const HistoryPage = lazyPage(() => import('./product-list/HistoryPage'));
+export const MessagePage = lazyPage(() => import('./message/MessagePage'));

@@ -118,7 +118,7 @@ export const appRoutes: readonly RouteDef[] = [
   { path: '/couponExchangePage', build: () => <ordering.CouponExchangePage /> },
   { path: '/invitationPage', build: () => <membership.InvitationPage flag={true} /> },
   { path: '/couponListPage', build: () => <ordering.CouponListPage /> },
-  { path: '/messagePage', build: noArgs('MessagePage') },
+  { path: '/messagePage', build: () => <account.MessagePage /> },
   { path: '/collectionPage', build: () => <account.CollectionPage /> },
   { path: '/historyPage', build: () => <account.HistoryPage /> },
   { path: '/myOrderPage', build: ({ query, extra }) => <ordering.MyOrderPage initialIndex={myOrderInitialIndex(query, extra)} /> },
