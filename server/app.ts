@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { fail } from './envelope';
 import { TestControls } from './test-controls';
 import { serverState } from './state';
+import { API_BASE, type ServerOptions } from './options';
 import { foundationRoutes } from './routes/foundation';
 import { webPages, webRoutes } from './routes/web';
 import { discoveryRoutes } from './routes/discovery';
@@ -10,13 +11,8 @@ import { detailRoutes } from './routes/detail';
 import { orderingRoutes } from './routes/ordering';
 import { userCentreRoutes } from './routes/user-centre';
 import { accountRoutes, accountTestRoutes, smsSdkService } from './routes/account';
-
-export const API_BASE = '/trip-api';
-
-export interface ServerOptions {
-  /** Journal and fault controls; never on outside tests. */
-  test: boolean;
-}
+import { plannerRoutes, plannerTestRoutes } from './routes/planner';
+import { plannerDetailRoutes } from './routes/planner-detail';
 
 /** Each area of the API registers its paths here (paths are relative to the API base). */
 const apiAreas: ((api: Hono, options: ServerOptions) => void)[] = [
@@ -27,6 +23,8 @@ const apiAreas: ((api: Hono, options: ServerOptions) => void)[] = [
   orderingRoutes,
   userCentreRoutes,
   accountRoutes,
+  plannerRoutes,
+  plannerDetailRoutes,
 ];
 
 export function createApp(options: ServerOptions): { app: Hono; controls?: TestControls } {
@@ -39,6 +37,7 @@ export function createApp(options: ServerOptions): { app: Hono; controls?: TestC
     controls.mount(app);
     bargainTestRoutes(app);
     accountTestRoutes(app);
+    plannerTestRoutes(app);
   }
   const api = new Hono();
   for (const area of apiAreas) area(api, options);
