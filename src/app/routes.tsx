@@ -119,9 +119,9 @@ export const appRoutes: readonly RouteDef[] = [
   { path: '/couponExchangePage', build: () => <ordering.CouponExchangePage /> },
   { path: '/invitationPage', build: () => <membership.InvitationPage flag={true} /> },
   { path: '/couponListPage', build: () => <ordering.CouponListPage /> },
-  { path: '/messagePage', build: noArgs('MessagePage') },
-  { path: '/collectionPage', build: noArgs('CollectionPage') },
-  { path: '/historyPage', build: noArgs('HistoryPage') },
+  { path: '/messagePage', build: () => <account.MessagePage /> },
+  { path: '/collectionPage', build: () => <account.CollectionPage /> },
+  { path: '/historyPage', build: () => <account.HistoryPage /> },
   { path: '/myOrderPage', build: ({ query, extra }) => <ordering.MyOrderPage initialIndex={myOrderInitialIndex(query, extra)} /> },
   {
     path: '/vipPage',

@@ -146,7 +146,7 @@ class HostWeb extends RecordingPlugin implements HostPlugin {
   }
   async getAndroidSdkLevel() {
     this.rec('getAndroidSdkLevel');
-    return { level: null };
+    return this.answer<{ level: number | null }>('getAndroidSdkLevel', () => ({ level: null }));
   }
   async exitApp() {
     this.rec('exitApp');
