@@ -141,12 +141,6 @@ const hi = svg(
   <text x="11" y="9.5" font-family="${FONT}" font-size="8" font-weight="bold" fill="#FFFFFF" text-anchor="middle">Hi</text>`,
 );
 
-const sheetClose = svg(
-  20,
-  20,
-  `<path d="M5 5 L15 15 M15 5 L5 15" stroke="#666666" stroke-width="1.6" stroke-linecap="round"/>`,
-);
-
 const protect = svg(
   16,
   16,
@@ -198,7 +192,6 @@ const productArt: Art[] = [
   { name: 'detail_date_right_bg.png', width: 40, height: 69, svg: dateFade },
   { name: 'detail_center_kf.png', width: 44, height: 44, svg: centerKf },
   { name: 'detail_hi.png', width: 22, height: 16, svg: hi },
-  { name: 'dialog_bg_close.png', width: 20, height: 20, svg: sheetClose },
   { name: 'protect_icon.png', width: 16, height: 16, svg: protect },
   { name: 'vip_tip_title_bg.png', width: 32, height: 10, svg: tipTitleBg },
   {

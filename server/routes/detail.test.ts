@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DetailBean } from '../../src/model/detail';
 import { parseJson } from '../../src/model/json';
-import { createApp, API_BASE } from '../app';
+import { createApp } from '../app';
+import { API_BASE } from '../options';
 import { serverState, testTokenFor } from '../state';
 import { resolveDate, sampleProduct, sampleProductIds } from './detail';
 
