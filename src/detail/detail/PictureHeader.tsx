@@ -1,6 +1,6 @@
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay } from 'swiper/modules';
-import 'swiper/css';
+import 'swiper/swiper.css';
 import { useNavigator } from '../../foundation/nav/page-context';
 import { dh, dr, dw, sp, useScreenScale } from '../../foundation/ui/units';
 import { CommonImage } from '../../foundation/widgets/CommonImage';
