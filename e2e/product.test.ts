@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { addFault, currentLocation, expect, journal, openApp, requestsTo, resetServer, serverUrl, snap, test } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { addFault, currentLocation, expect, openApp, requestsTo, resetServer, serverUrl, snap, test } from './support';
 
 const PLAIN = '13800138000';
 
@@ -7,16 +7,29 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-async function openProduct(page: Page, location: string, options: { phone?: string; store?: Record<string, unknown> } = {}) {
-  await openApp(page, { ...options, location });
+/** The user's coupons as already seen, so the home feed's red packets stay out of the way. */
+async function seenCoupons(request: APIRequestContext, phone: string): Promise<string[]> {
+  const res = await request.get(`${serverUrl()}/trip-api/api/coupon/available`, { headers: { token: `tok-${phone}` } });
+  const body = (await res.json()) as { result?: { couponId: string }[] };
+  return (body.result ?? []).map((c) => c.couponId);
+}
+
+async function openProduct(
+  page: Page,
+  location: string,
+  options: { phone?: string; store?: Record<string, unknown>; request?: APIRequestContext } = {},
+) {
+  const store = { ...options.store };
+  if (options.phone && options.request) store.oldCouponIds = await seenCoupons(options.request, options.phone);
+  await openApp(page, { phone: options.phone, store, location });
   await expect(page.getByTestId('detail-page')).toBeVisible();
 }
 
 const buyBar = (page: Page) => page.getByTestId('buy-bar');
 
-test('a member product shows its member deposit less the cut on dark gold, without the membership strip', async ({ page }) => {
+test('a member product shows its member deposit less the cut on dark gold, without the membership strip', async ({ page, request }) => {
   // The cut was seen before, so no friends-helped dialog covers the page.
-  await openProduct(page, '/detail?productId=p-1003', { phone: PLAIN, store: { '13800138000_act-1003': 30 } });
+  await openProduct(page, '/detail?productId=p-1003', { phone: PLAIN, request, store: { '13800138000_act-1003': 30 } });
   await expect(buyBar(page)).toContainText('会员订金');
   await expect(page.getByTestId('deposit-due')).toHaveText('70');
   await expect(page.getByTestId('deposit-struck')).toHaveText('¥100');
@@ -46,7 +59,7 @@ test('another product shows its deposit and the membership strip; view-only show
 });
 
 test('the heart sends a multipart add, then a JSON cancel; a failed cancel fills it again', async ({ page, request }) => {
-  await openProduct(page, '/detail?productId=p-1001', { phone: PLAIN, store: { '13800138000_': 0 } });
+  await openProduct(page, '/detail?productId=p-1001', { phone: PLAIN, request });
   await expect(buyBar(page)).toBeVisible();
   const heart = page.getByTestId('heart');
   await expect(heart).toHaveAttribute('alt', '收藏');
@@ -65,16 +78,16 @@ test('the heart sends a multipart add, then a JSON cancel; a failed cancel fills
   await expect(heart).toHaveAttribute('alt', '已收藏');
 });
 
-test('signed out, the heart and the bargain button open the sign-in page', async ({ page, request }) => {
-  await openProduct(page, '/detail?productId=p-1001');
-  await page.getByTestId('heart').click();
-  await expect.poll(() => currentLocation(page)).toBe('/login');
-  await page.goBack();
-  await expect.poll(() => currentLocation(page)).toBe('/detail?productId=p-1001');
-  await page.getByTestId('bargain-button').click();
-  await expect.poll(() => currentLocation(page)).toBe('/login');
-  expect(await requestsTo(request, '/api/tripProduct/favorite/add')).toEqual([]);
-});
+for (const control of ['heart', 'bargain-button']) {
+  test(`signed out, the ${control} opens the sign-in page`, async ({ page, request }) => {
+    await openProduct(page, '/detail?productId=p-1001');
+    await expect(buyBar(page)).toBeVisible();
+    await page.getByTestId(control).click();
+    await expect.poll(() => currentLocation(page)).toBe('/login');
+    expect(await requestsTo(request, '/api/tripProduct/favorite/add')).toEqual([]);
+    expect(await requestsTo(request, '/api/depositBargain/initiate')).toEqual([]);
+  });
+}
 
 test('tabs wait for the detail pictures, then bring their section under the bar; scrolling back up selects the first', async ({ page, request }) => {
   await addFault(request, { path: '/media/dtl-sea-1.svg', delayMs: 3000 });
@@ -103,7 +116,7 @@ test('tabs wait for the detail pictures, then bring their section under the bar;
 });
 
 test('a new bargain sends one start, opens its page and reloads the product once that page closes', async ({ page, request }) => {
-  await openProduct(page, '/detail?productId=p-1002', { phone: PLAIN });
+  await openProduct(page, '/detail?productId=p-1002', { phone: PLAIN, request });
   await expect(buyBar(page)).toBeVisible();
   const before = (await requestsTo(request, '/api/tripProduct/detail')).length;
   const button = page.getByTestId('bargain-button');
@@ -118,8 +131,8 @@ test('a new bargain sends one start, opens its page and reloads the product once
   await expect(page.getByTestId('bargain-countdown')).toContainText('23:59');
 });
 
-test('a returning starter hears what friends cut since the last visit, once', async ({ page }) => {
-  await openProduct(page, '/detail?productId=p-1003', { phone: PLAIN, store: { '13800138000_act-1003': 10 } });
+test('a returning starter hears what friends cut since the last visit, once', async ({ page, request }) => {
+  await openProduct(page, '/detail?productId=p-1003', { phone: PLAIN, request, store: { '13800138000_act-1003': 10 } });
   const dialog = page.getByTestId('bargain-back-dialog');
   await expect(dialog).toContainText('有好友帮你砍了20元');
   await dialog.getByTestId('bargain-back-continue').click();
@@ -159,6 +172,4 @@ test('the date strip opens the bookable calendar and the rows open their sheets'
   await page.getByTestId('service-row').filter({ hasText: '预约' }).click();
   await expect(page.getByTestId('info-sheet')).toContainText('先买后约');
   await expect(page.getByTestId('vip-step')).toHaveCount(3);
-  void serverUrl;
-  void journal;
 });
