@@ -173,3 +173,26 @@ test('the date strip opens the bookable calendar and the rows open their sheets'
   await expect(page.getByTestId('info-sheet')).toContainText('先买后约');
   await expect(page.getByTestId('vip-step')).toHaveCount(3);
 });
+
+test('back while the product loads closes the page at once, and the late answer changes nothing', async ({ page, request }) => {
+  await addFault(request, { path: '/trip-api/api/tripProduct/detail', delayMs: 2500 });
+  await openApp(page, { location: '/detail?productId=p-1001' });
+  await expect.poll(() => currentLocation(page)).toBe('/detail?productId=p-1001');
+  const pressed = Date.now();
+  await page.goBack();
+  await expect.poll(() => currentLocation(page)).toBe('/home');
+  expect(Date.now() - pressed).toBeLessThan(1500);
+  await page.waitForTimeout(2500);
+  expect(await currentLocation(page)).toBe('/home');
+  await expect(page.getByTestId('detail-page')).toHaveCount(0);
+});
+
+test('a long description opens with "展开" and folds back with "收起"', async ({ page }) => {
+  await openProduct(page, '/detail?productId=p-1001');
+  const desc = page.getByTestId('scenic-desc');
+  await desc.getByText('展开').click();
+  await expect(desc.getByText('收起')).toBeVisible();
+  await expect(desc).toContainText('第一市场吃一顿地道的海鲜大餐');
+  await desc.getByText('收起').click();
+  await expect(desc.getByText('展开')).toBeVisible();
+});
