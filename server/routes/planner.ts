@@ -99,15 +99,15 @@ export function plannerRoutes(api: Hono): void {
     if (!deleteItinerary(user.mobileNo, id)) return noTrip(c);
     return ok(c, tripListJson(user.mobileNo));
   });
+}
 
-  // How the next generations end: {"polls": n, "end": 1 | 3 | "never"}; test runs only.
-  if (process.env.TRIP_SERVER_TEST === '1') {
-    api.post('/__test/planner/generation', async (c) => {
-      const body = (await c.req.json()) as Partial<GenerationPlan>;
-      const polls = Number(body.polls);
-      if (!Number.isInteger(polls) || polls < 1 || (body.end !== 1 && body.end !== 3 && body.end !== 'never')) return c.json({ ok: false }, 400);
-      setGenerationPlan({ polls, end: body.end });
-      return c.json({ ok: true });
-    });
-  }
+/** Test control (test runs only): POST /__test/planner/generation {polls, end: 1 | 3 | "never"} sets how the next generations end. */
+export function plannerTestRoutes(app: Hono): void {
+  app.post('/__test/planner/generation', async (c) => {
+    const body = (await c.req.json()) as Partial<GenerationPlan>;
+    const polls = Number(body.polls);
+    if (!Number.isInteger(polls) || polls < 1 || (body.end !== 1 && body.end !== 3 && body.end !== 'never')) return c.json({ ok: false }, 400);
+    setGenerationPlan({ polls, end: body.end });
+    return c.json({ ok: true });
+  });
 }

@@ -3,38 +3,30 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Context, Hono } from 'hono';
-import { CutHelpBean } from '../../src/model/user';
-import { isJsonObject, toJsonText } from '../../src/model/json';
+import { fromPlain } from '../../src/model/json';
 import { FRAME_NAVIGATION_MESSAGE } from '../../src/foundation/pages/web/frame-protocol';
-import { fail, okRaw } from '../envelope';
+import { fail, ok } from '../envelope';
 import { loadJson } from '../fixtures';
+import { bargainStore } from '../bargains';
 import { userForToken } from '../state';
+import { orderForPrepayId, settleOrder } from '../orders';
 
 const dataDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 
 // ---- bargain help -------------------------------------------------------------------------
 
-/** Activity id -> the help answer, each checked against the app's record. */
-const helpAnswers: Map<string, string> = (() => {
-  const { json } = loadJson('bargain-help.json');
-  if (!isJsonObject(json)) throw new Error('sample data bargain-help.json is not an object');
-  const answers = new Map<string, string>();
-  for (const [activityId, answer] of Object.entries(json)) {
-    CutHelpBean.fromJson(answer, `bargain-help.json/${activityId}`);
-    answers.set(activityId, toJsonText(answer));
-  }
-  return answers;
-})();
-
 export function webRoutes(api: Hono): void {
   api.post('/api/depositBargain/help', async (c) => {
-    if (!userForToken(c.req.header('token'))) return fail(c, 401, '登录已过期，请重新登录');
+    const user = userForToken(c.req.header('token'));
+    if (!user) return fail(c, 401, '登录已过期，请重新登录');
     const form = await c.req.parseBody();
     const activityId = typeof form.activityId === 'string' ? form.activityId : '';
     if (activityId === '') return fail(c, 1001, '缺少活动编号');
-    const answer = helpAnswers.get(activityId);
-    if (!answer) return fail(c, 1002, '砍价活动不存在或已结束');
-    return okRaw(c, answer);
+    const outcome = bargainStore.help(activityId, { userId: user.mobileNo, nickName: user.nickName, headImg: user.headImg ?? '' });
+    if (!outcome.ok) return fail(c, outcome.code, outcome.message);
+    const { bargain, cutMoney } = outcome;
+    const answer = { productId: bargain.productId, currentDeposit: bargain.deposit - bargain.cut, cutMoney };
+    return ok(c, fromPlain(answer));
   });
 }
 
@@ -141,6 +133,8 @@ export function webPages(app: Hono): void {
         tradeNo = '';
       }
     }
+    // The sample gateway settles the order as it hands it over.
+    if (tradeNo) settleOrder(tradeNo);
     const cashier = `https://mclient.alipay.sample/h5pay/cashier?trade_no=${encodeURIComponent(tradeNo)}`;
     const target = `alipays://platformapi/startapp?appId=20000067&url=${encodeURIComponent(cashier)}`;
     const body = `<h1>支付宝</h1><p data-testid="alipay-gateway">正在打开支付宝…</p><p class="muted">订单号 ${escapeHtml(tradeNo)}</p>`;
@@ -150,9 +144,24 @@ export function webPages(app: Hono): void {
   app.get('/paysim/wechat/pay', (c) => {
     const prepayId = c.req.query('prepay_id') ?? '';
     const redirectUrl = c.req.query('redirect_url') ?? '';
+    const orderNo = orderForPrepayId(prepayId);
+    if (orderNo) settleOrder(orderNo);
     const target = `weixin://wap/pay?prepayid%3D${encodeURIComponent(prepayId)}&package=1${'0'.repeat(9)}&noncestr=${Date.now()}&sign=sample`;
     const body = `<h1>微信支付</h1><p data-testid="wechat-pay">正在打开微信…</p><p class="muted" data-testid="wechat-redirect">${escapeHtml(redirectUrl)}</p>`;
     return html(c, page('微信支付', body, announceAndGo(target)));
+  });
+
+  // The store's server-to-server notice of a finished purchase: settles the order it names.
+  app.post('/paysim/store/notify', async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      body = null;
+    }
+    const orderNo = typeof body === 'object' && body !== null && typeof (body as { orderNo?: unknown }).orderNo === 'string' ? (body as { orderNo: string }).orderNo : '';
+    const order = orderNo ? settleOrder(orderNo) : undefined;
+    return c.json({ ok: order !== undefined });
   });
 
   app.get('/h5/kefu/index.html', (c) =>
