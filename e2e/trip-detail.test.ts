@@ -24,8 +24,14 @@ async function smallTrip(request: APIRequestContext) {
   return { id, days };
 }
 
-async function openTrip(page: Page, id: number) {
+/** Signed in as the member; the feed's red packets stay away (no coupons this once). */
+async function openAsMember(page: Page, request: APIRequestContext) {
+  await addFault(request, { path: '/trip-api/api/coupon/available', body: '{"code":1,"message":"成功","result":[]}' });
   await openApp(page, { phone: MEMBER });
+}
+
+async function openTrip(page: Page, request: APIRequestContext, id: number) {
+  await openAsMember(page, request);
   await pushLocation(page, '/smartTripDetailPage', String(id));
   await expect(page.getByTestId('trip-title')).toHaveText('杭州4日经典之旅');
 }
@@ -66,7 +72,7 @@ test.describe('stops', () => {
     const trip = await smallTrip(request);
     const [day1] = await trip.days();
     const [a, b, c] = day1.items!;
-    await openTrip(page, trip.id);
+    await openTrip(page, request, trip.id);
     await enterDayEditing(page);
     const rows = stopNames(page, 0);
     await snap(page, 'trip-detail-edit');
@@ -86,7 +92,7 @@ test.describe('refusals', () => {
     const trip = await smallTrip(request);
     const [day1] = await trip.days();
     const names = day1.items!.map((s) => s.poi.name);
-    await openTrip(page, trip.id);
+    await openTrip(page, request, trip.id);
     await enterDayEditing(page);
     await addFault(request, { path: '/trip-api/api/tripItinerary/sortDayItems', body: '{"code":0,"message":"无权操作","result":null}' });
     const rows = stopNames(page, 0);
@@ -98,7 +104,7 @@ test.describe('refusals', () => {
 
   test('a failed first load offers a reload on both pages', async ({ page, request }) => {
     const trip = await smallTrip(request);
-    await openApp(page, { phone: MEMBER });
+    await openAsMember(page, request);
     await addFault(request, { path: '/trip-api/api/tripItinerary/getTrip', status: 500, body: 'x' });
     await pushLocation(page, '/smartTripDetailPage', String(trip.id));
     await expect(page.getByTestId('load-failed').first()).toContainText('加载失败');
@@ -119,7 +125,7 @@ test.describe('ticked stops', () => {
   test('delete sends the ids as texts in tick order', async ({ page, request }) => {
     const trip = await smallTrip(request);
     const [d1, d2] = await trip.days();
-    await openTrip(page, trip.id);
+    await openTrip(page, request, trip.id);
     await enterDayEditing(page);
     await tickAcrossDays(page);
     await page.getByTestId('delete-stops').click();
@@ -135,7 +141,7 @@ test.describe('ticked stops', () => {
   test('move to DAY 3 sends the ids as numbers and the day id', async ({ page, request }) => {
     const trip = await smallTrip(request);
     const [d1, d2, d3] = await trip.days();
-    await openTrip(page, trip.id);
+    await openTrip(page, request, trip.id);
     await enterDayEditing(page);
     await tickAcrossDays(page);
     await page.getByTestId('move-stops').click();
@@ -152,7 +158,7 @@ test.describe('overview', () => {
   test('day 1 dragged to the end by its handle, then days 1 and 3 of 4 deleted; titles follow the reload', async ({ page, request }) => {
     const trip = await smallTrip(request);
     const [d1, d2, d3, d4] = await trip.days();
-    await openTrip(page, trip.id);
+    await openTrip(page, request, trip.id);
     await page.getByTestId('edit-route').click();
     const rows = page.getByTestId('overall-day-row');
     await expect(rows).toHaveCount(4);
@@ -187,7 +193,9 @@ test.describe('overview', () => {
 
   test('a memo closed by dragging the sheet down is saved once, trimmed, without a reload', async ({ page, request }) => {
     const trip = await smallTrip(request);
-    await openTrip(page, trip.id);
+    await openTrip(page, request, trip.id);
+    await page.getByTestId('overview-toggle').click();
+    await snap(page, 'trip-detail-overview');
     await page.getByTestId('memo-note').click();
     const field = page.getByTestId('note-field');
     await field.fill('  带好护照 ');
@@ -210,7 +218,7 @@ test.describe('overview', () => {
 test.describe('place search', () => {
   test('西 then 湖 within 500 ms searches once; a picked place joins the day', async ({ page, request }) => {
     const trip = await smallTrip(request);
-    await openTrip(page, trip.id);
+    await openTrip(page, request, trip.id);
     await page.getByTestId('trip-tab').nth(4).click();
     const add = page.getByTestId('day-section').nth(3).getByTestId('add-place');
     await add.click();
@@ -227,13 +235,16 @@ test.describe('place search', () => {
     await expect.poll(() => bodies(request, 'addDayItem')).toHaveLength(1);
     await expect.poll(() => loads(request)).toBe(loadsBefore + 1);
     await expect(page.getByTestId('day-section').nth(3).getByTestId('stop-name')).toHaveText([/1 西湖/]);
+    await page.getByTestId('trip-tab').nth(1).click();
+    await page.waitForTimeout(900);
+    await snap(page, 'trip-detail-days');
   });
 });
 
 test.describe('stop sheet', () => {
   test('the address opens the map web page when the map app is missing; the phone opens the dialler', async ({ page, request }) => {
     const trip = await smallTrip(request);
-    await openTrip(page, trip.id);
+    await openTrip(page, request, trip.id);
     await page.evaluate(() => (window as unknown as { __platform: { setStub(n: string, v: unknown): void } }).__platform.setStub('launcherCanOpen', false));
     await page.getByTestId('trip-tab').nth(1).click();
     await page.getByTestId('stop-name').first().click();
