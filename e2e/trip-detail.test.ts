@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { addFault, expect, openApp, platformCalls, pushLocation, requestsTo, resetServer, serverUrl, snap, test } from './support';
+import { addFault, currentLocation, expect, openApp, platformCalls, pushLocation, requestsTo, resetServer, serverUrl, snap, test } from './support';
 
 const MEMBER = '13900139000';
 
@@ -254,5 +254,31 @@ test.describe('stop sheet', () => {
       .poll(async () => (await platformCalls(page, 'launcher')).filter((c) => c.method === 'open').map((c) => (c.args as { url: string }).url))
       .toEqual([expect.stringMatching(/^https:\/\/uri\.amap\.com\/marker\?position=120\.141,30\.2595&name=/)]);
     await snap(page, 'trip-detail-stop-sheet');
+  });
+});
+
+test.describe('pages', () => {
+  test('the overview on its own has no trip and a way back', async ({ page, request }) => {
+    await openAsMember(page, request);
+    await pushLocation(page, '/overall');
+    await expect(page.getByText('暂无行程数据')).toBeVisible();
+    await page.getByRole('img', { name: '返回' }).last().click();
+    await expect.poll(() => currentLocation(page)).toBe('/home');
+  });
+
+  test('a long trip scrolls its tab strip to a tapped day and the list to that day', async ({ page, request }) => {
+    const list = await api<{ tripList: { id: number; days: number }[] }>(request, 'getTripList');
+    const bench = list.tripList.find((t) => t.days === 30)!;
+    await openAsMember(page, request);
+    await pushLocation(page, '/smartTripDetailPage', String(bench.id));
+    const tabs = page.getByTestId('trip-tab');
+    await expect(tabs).toHaveCount(31);
+    expect((await tabs.nth(1).boundingBox())!.width).toBeCloseTo(80, 0);
+    await tabs.nth(3).click();
+    await expect.poll(() => page.getByTestId('tab-strip').evaluate((e) => e.scrollLeft)).toBeCloseTo(240, 0);
+    const section = page.getByTestId('day-section').nth(2);
+    await expect.poll(async () => Math.round((await section.boundingBox())!.y - (await page.getByTestId('day-list').boundingBox())!.y)).toBe(0);
+    await page.getByTestId('day-list').evaluate((e) => (e.scrollTop += e.clientHeight * 2));
+    await expect(tabs.nth(3)).not.toHaveAttribute('aria-selected', 'true');
   });
 });
