@@ -1,4 +1,4 @@
-import { svg, type Art } from './common';
+import { FONT, svg, type Art } from './common';
 
 // --- bargain progress and lights -----------------------------------------------------------
 
@@ -43,7 +43,144 @@ const rotatingLight = svg(
   <circle cx="200" cy="200" r="200" fill="url(#glow)"/>`,
 );
 
+// --- celebration dialogs -------------------------------------------------------------------
+
+const ripple = svg(
+  200,
+  200,
+  `<defs>
+    <radialGradient id="ring" cx="0.5" cy="0.5" r="0.5">
+      <stop offset="0.55" stop-color="#FFE7A0" stop-opacity="0"/>
+      <stop offset="0.82" stop-color="#FFD15A" stop-opacity="0.55"/>
+      <stop offset="0.93" stop-color="#FFF2C4" stop-opacity="0.9"/>
+      <stop offset="1" stop-color="#FFD15A" stop-opacity="0"/>
+    </radialGradient>
+  </defs>
+  <circle cx="100" cy="100" r="100" fill="url(#ring)"/>`,
+);
+
+const sparkle = (x: number, y: number, r: number, o: number) =>
+  `<path d="M${x} ${y - r} L${x + r / 4} ${y - r / 4} L${x + r} ${y} L${x + r / 4} ${y + r / 4} L${x} ${y + r} L${x - r / 4} ${y + r / 4} L${x - r} ${y} L${x - r / 4} ${y - r / 4} Z" fill="#FFF6C9" fill-opacity="${o}"/>`;
+
+const dialogLight = svg(
+  375,
+  300,
+  `<defs>
+    <radialGradient id="halo" cx="0.5" cy="0.35" r="0.6">
+      <stop offset="0" stop-color="#FFF3B0" stop-opacity="0.75"/>
+      <stop offset="0.6" stop-color="#FFC94A" stop-opacity="0.2"/>
+      <stop offset="1" stop-color="#FFB300" stop-opacity="0"/>
+    </radialGradient>
+  </defs>
+  <ellipse cx="187.5" cy="110" rx="200" ry="140" fill="url(#halo)"/>
+  ${sparkle(60, 70, 10, 0.9)}${sparkle(318, 52, 12, 0.85)}${sparkle(285, 150, 7, 0.7)}${sparkle(96, 170, 6, 0.7)}${sparkle(200, 30, 8, 0.8)}`,
+);
+
+const backCard = svg(
+  330,
+  562,
+  `<defs>
+    <linearGradient id="card" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#FFF4E2"/><stop offset="1" stop-color="#FFFFFF"/>
+    </linearGradient>
+    <linearGradient id="rim" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#FF5A3C"/><stop offset="1" stop-color="#E0241A"/>
+    </linearGradient>
+  </defs>
+  <rect x="6" y="90" width="318" height="400" rx="22" fill="url(#rim)"/>
+  <rect x="16" y="100" width="298" height="380" rx="16" fill="url(#card)"/>
+  <path d="M16 130 Q165 160 314 130" fill="none" stroke="#FFD7B8" stroke-width="2" stroke-dasharray="5 6"/>
+  <circle cx="40" cy="455" r="5" fill="#FFD7B8"/><circle cx="290" cy="455" r="5" fill="#FFD7B8"/>`,
+);
+
+const friendPlate = svg(
+  260,
+  64,
+  `<defs>
+    <linearGradient id="plate" x1="0" y1="0" x2="1" y2="0">
+      <stop offset="0" stop-color="#FFE9C7"/><stop offset="0.5" stop-color="#FFF7E8"/><stop offset="1" stop-color="#FFE9C7"/>
+    </linearGradient>
+  </defs>
+  <rect x="2" y="6" width="256" height="52" rx="26" fill="url(#plate)" stroke="#FFB872" stroke-width="2"/>
+  <path d="M14 32 l-10 -8 v16 z M246 32 l10 -8 v16 z" fill="#FF9C4A"/>`,
+);
+
+const pillButton = (w: number, h: number, label: string, from: string, to: string) =>
+  svg(
+    w,
+    h,
+    `<defs>
+      <linearGradient id="btn" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>
+      </linearGradient>
+    </defs>
+    <rect x="2" y="4" width="${w - 4}" height="${h - 6}" rx="${(h - 6) / 2}" fill="#B8160E"/>
+    <rect x="2" y="1" width="${w - 4}" height="${h - 7}" rx="${(h - 7) / 2}" fill="url(#btn)"/>
+    <rect x="${h / 2}" y="5" width="${w - h}" height="${(h - 7) / 3}" rx="${(h - 7) / 6}" fill="#FFFFFF" fill-opacity="0.25"/>
+    <text x="${w / 2}" y="${h / 2 + 6}" text-anchor="middle" font-family="${FONT}" font-size="${Math.round(h * 0.36)}" font-weight="bold" fill="#FFF8E6">${label}</text>`,
+  );
+
+const bottomClose = svg(
+  36,
+  36,
+  `<circle cx="18" cy="18" r="16" fill="none" stroke="#FFFFFF" stroke-width="2"/>
+  <path d="M12 12 L24 24 M24 12 L12 24" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round"/>`,
+);
+
+const backTitle = svg(
+  375,
+  92,
+  `<defs>
+    <linearGradient id="ttl" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#FFF6C2"/><stop offset="1" stop-color="#FFC53D"/>
+    </linearGradient>
+    <linearGradient id="ribbon" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#FF6B3D"/><stop offset="1" stop-color="#E0241A"/>
+    </linearGradient>
+  </defs>
+  <path d="M40 28 L335 28 L320 50 L335 72 L40 72 L55 50 Z" fill="url(#ribbon)"/>
+  <text x="187.5" y="62" text-anchor="middle" font-family="${FONT}" font-size="30" font-weight="bold" fill="url(#ttl)" stroke="#B8160E" stroke-width="1">好友助力成功</text>`,
+);
+
+const helpCard = svg(
+  300,
+  358,
+  `<defs>
+    <linearGradient id="face" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#FFEBD3"/><stop offset="0.4" stop-color="#FFFFFF"/>
+    </linearGradient>
+  </defs>
+  <rect x="0" y="20" width="300" height="338" rx="20" fill="#FF5A3C"/>
+  <rect x="8" y="28" width="284" height="322" rx="16" fill="url(#face)"/>
+  <path d="M8 80 Q150 110 292 80" fill="none" stroke="#FFD1AE" stroke-width="2" stroke-dasharray="5 6"/>`,
+);
+
+const coin = svg(
+  120,
+  100,
+  `<defs>
+    <radialGradient id="gold" cx="0.4" cy="0.35" r="0.7">
+      <stop offset="0" stop-color="#FFF3B5"/><stop offset="0.6" stop-color="#FFC83A"/><stop offset="1" stop-color="#E89A0C"/>
+    </radialGradient>
+  </defs>
+  <ellipse cx="60" cy="90" rx="40" ry="6" fill="#000000" fill-opacity="0.12"/>
+  <circle cx="60" cy="48" r="40" fill="url(#gold)" stroke="#D98A06" stroke-width="3"/>
+  <circle cx="60" cy="48" r="30" fill="none" stroke="#FFF1B0" stroke-width="2"/>
+  <text x="60" y="60" text-anchor="middle" font-family="${FONT}" font-size="34" font-weight="bold" fill="#C2410C">¥</text>
+  ${sparkle(16, 20, 8, 0.9)}${sparkle(104, 28, 6, 0.9)}`,
+);
+
 export const art: Art[] = [
+  { name: 'bargain_dialog_pop.png', width: 200, height: 200, density: 1, svg: ripple },
+  { name: 'bargain_dialog_light.png', width: 375, height: 300, density: 1, svg: dialogLight },
+  { name: 'bargain_back_bg.png', width: 330, height: 562, density: 2, svg: backCard },
+  { name: 'bargain_friend_bg.png', width: 260, height: 64, density: 2, svg: friendPlate },
+  { name: 'continue_share_button.png', width: 240, height: 56, svg: pillButton(240, 56, '继续邀请好友砍价', '#FF7A45', '#E8261A') },
+  { name: 'bargain_dialog_button.png', width: 220, height: 52, svg: pillButton(220, 52, '立即参团', '#FF7A45', '#E8261A') },
+  { name: 'dialog_bottom_close.png', width: 36, height: 36, svg: bottomClose },
+  { name: 'bargain_title.png', width: 375, height: 92, svg: backTitle },
+  { name: 'bargain_dialog_bg.png', width: 300, height: 358, density: 2, svg: helpCard },
+  { name: 'bargain_top_coin.png', width: 120, height: 100, svg: coin },
   { name: 'bargain_pro_image.png', width: 300, height: 14, svg: progressFill },
   { name: 'bargain_light.png', width: 400, height: 400, density: 1, svg: rotatingLight },
 ];
