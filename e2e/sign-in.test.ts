@@ -91,3 +91,65 @@ test('the resend link opens after 60 s and a resend starts the count again', asy
   await expect(page.getByText('重新发送(60)')).toBeVisible();
   expect(await requestsTo(request, '/api/login/sendYzm')).toHaveLength(2);
 });
+
+/** Opens "/accountSecurity" signed in, once the profile has loaded. */
+async function openAccountSecurity(page: Page, phone: string): Promise<void> {
+  await openApp(page, { phone });
+  await expect.poll(async () => typeof (await storedDocument(page)).user_info).toBe('string');
+  await pushLocation(page, '/accountSecurity');
+  await expect(page.getByTestId('masked-phone')).toHaveText(`${phone.slice(0, 3)}****${phone.slice(7)}`);
+}
+
+async function passStepOne(page: Page, request: APIRequestContext, phone: string, open = true): Promise<void> {
+  if (open) await page.getByText('注销账号').click();
+  await page.getByLabel('手机号').fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('120s后重新获取')).toBeVisible();
+  await page.getByLabel('验证码').fill(await lastCode(request, phone));
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect.poll(() => currentLocation(page)).toBe('/logoutPage');
+}
+
+test('signing out asks first, sends nothing and leaves the page signed out', async ({ page, request }) => {
+  await openAccountSecurity(page, '13800138000');
+  const before = (await requestsTo(request, '/api/login/logout')).length;
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '取消' }).click();
+  expect(await currentLocation(page)).toBe('/accountSecurity');
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect.poll(() => currentLocation(page)).toBe('/home');
+  const stored = await storedDocument(page);
+  expect(stored).not.toHaveProperty('user_token');
+  expect(stored.isLoggedIn).toBeUndefined();
+  expect(await requestsTo(request, '/api/login/logout')).toHaveLength(before);
+});
+
+test('closing takes only the account own number and then signs the device out', async ({ page, request }) => {
+  await openAccountSecurity(page, '13800138000');
+  await page.getByText('注销账号').click();
+  await page.getByLabel('手机号').fill('13900139000');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('请输入当前账号绑定的手机号')).toBeVisible();
+  expect(await requestsTo(request, '/api/login/sendYzm')).toHaveLength(0);
+  await passStepOne(page, request, '13800138000', false);
+  await expect(page.getByText('将138****8000所绑定的账号注销')).toBeVisible();
+  await snap(page, 'sign-in-closing');
+  await page.getByRole('button', { name: '我已知晓，确定注销' }).click();
+  await page.getByRole('button', { name: '注销' }).click();
+  await expect.poll(() => currentLocation(page)).toBe('/accountSecurity');
+  await expect.poll(async () => (await storedDocument(page)).user_token).toBeUndefined();
+  const res = await request.get(`${serverUrl()}/trip-api/api/user/getUserInfo`, { headers: { token: 'tok-13800138000' } });
+  expect(((await res.json()) as { code: number }).code).toBe(401);
+});
+
+test('a refused closing explains itself and keeps the sign-in', async ({ page, request }) => {
+  await openAccountSecurity(page, '13700137000');
+  await passStepOne(page, request, '13700137000');
+  await page.getByRole('button', { name: '我已知晓，确定注销' }).click();
+  await page.getByRole('button', { name: '注销' }).click();
+  await expect(page.getByText('你的账号不满足注销条件请查验后再申请注销')).toBeVisible();
+  await page.getByRole('button', { name: '知道了' }).click();
+  expect(await currentLocation(page)).toBe('/logoutPage');
+  expect((await storedDocument(page)).user_token).toBe('tok-13700137000');
+});

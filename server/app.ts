@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { fail } from './envelope';
 import { TestControls } from './test-controls';
 import { serverState } from './state';
+import { API_BASE, type ServerOptions } from './options';
 import { foundationRoutes } from './routes/foundation';
 import { webPages, webRoutes } from './routes/web';
 import { discoveryRoutes } from './routes/discovery';
@@ -11,13 +12,7 @@ import { orderingRoutes } from './routes/ordering';
 import { userCentreRoutes } from './routes/user-centre';
 import { accountRoutes, accountTestRoutes, smsSdkService } from './routes/account';
 import { plannerRoutes, plannerTestRoutes } from './routes/planner';
-
-export const API_BASE = '/trip-api';
-
-export interface ServerOptions {
-  /** Journal and fault controls; never on outside tests. */
-  test: boolean;
-}
+import { plannerDetailRoutes } from './routes/planner-detail';
 
 /** Each area of the API registers its paths here (paths are relative to the API base). */
 const apiAreas: ((api: Hono, options: ServerOptions) => void)[] = [
@@ -29,6 +24,7 @@ const apiAreas: ((api: Hono, options: ServerOptions) => void)[] = [
   userCentreRoutes,
   accountRoutes,
   plannerRoutes,
+  plannerDetailRoutes,
 ];
 
 export function createApp(options: ServerOptions): { app: Hono; controls?: TestControls } {

@@ -1,4 +1,4 @@
-import { onServerReset } from './state';
+import { orderStore } from './orders';
 
 /** Orders of one user by the state the counters show. */
 export interface OrderCounts {
@@ -7,22 +7,9 @@ export interface OrderCounts {
   appointmentNum: number;
 }
 
-// Seeded orders of the sample users, counted by state, until the counters read the order store.
-function seed(): Map<string, OrderCounts> {
-  return new Map([
-    ['13800138000', { toPayNum: 0, toAppointmentNum: 2, appointmentNum: 1 }],
-    ['13900139000', { toPayNum: 0, toAppointmentNum: 1, appointmentNum: 3 }],
-    ['13700137000', { toPayNum: 1, toAppointmentNum: 0, appointmentNum: 0 }],
-  ]);
-}
-
-let counts = seed();
-onServerReset(() => {
-  counts = seed();
-});
-
-const NONE: OrderCounts = { toPayNum: 0, toAppointmentNum: 0, appointmentNum: 0 };
-
+/** Counts the user's trip orders to pay, to book and booked. */
 export function orderCountsFor(mobileNo: string): OrderCounts {
-  return counts.get(mobileNo) ?? NONE;
+  const orders = orderStore.forUser(mobileNo, 'trip');
+  const count = (status: number) => orders.filter((o) => o.status === status).length;
+  return { toPayNum: count(1), toAppointmentNum: count(2), appointmentNum: count(3) };
 }

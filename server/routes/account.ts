@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { fail, ok } from '../envelope';
-import type { ServerOptions } from '../app';
+import type { ServerOptions } from '../options';
 import { closeUser, hasUnfinishedOrder, issueToken, onServerReset, userForSignIn, userForToken, type SampleUser } from '../state';
 
 const PHONE_RULE = /^1[3-9]\d{9}$/;

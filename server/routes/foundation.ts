@@ -4,7 +4,7 @@ import { loadRecord } from '../fixtures';
 import { StartBean } from '../../src/model/user';
 import { onServerReset, userForToken } from '../state';
 import { jsonInt } from '../../src/model/json';
-import { API_BASE } from '../app';
+import { API_BASE } from '../options';
 
 const start = loadRecord('start.json', StartBean);
 

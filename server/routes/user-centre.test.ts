@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { serverState, testTokenFor } from '../state';
+import { orderStore } from '../orders';
 
 const { app } = createApp({ test: false });
 const PLAIN = testTokenFor('13800138000');
@@ -50,7 +51,16 @@ describe('user centre routes', () => {
     expect((await call(path, { token: null })).code).toBe(401);
   });
 
-  it('counts the orders of each user', async () => {
+  it('counts the orders of each user by state', async () => {
+    orderStore.add({ kind: 'trip', mobileNo: '13900139000', productId: 'p-1001', productName: 'x', payType: 0, deposit: 1, tailAmount: 1, couponId: null });
+    const booked = orderStore.add({ kind: 'trip', mobileNo: '13900139000', productId: 'p-1001', productName: 'x', payType: 0, deposit: 1, tailAmount: 1, couponId: null });
+    orderStore.update(booked.orderNo, { status: 3 });
+    orderStore.add({ kind: 'vip', mobileNo: '13900139000', productId: 'v', productName: 'v', payType: 2, deposit: 1, tailAmount: 0, couponId: null });
+    expect((await call('/api/tripOrder/statics', { token: testTokenFor('13900139000') })).result).toEqual({
+      toPayNum: 1,
+      toAppointmentNum: 0,
+      appointmentNum: 1,
+    });
     expect((await call('/api/tripOrder/statics', { token: testTokenFor('13700137000') })).result).toMatchObject({ toPayNum: 1 });
     expect((await call('/api/tripOrder/statics', { token: testTokenFor('13600136000') })).result).toEqual({
       toPayNum: 0,

@@ -21,6 +21,7 @@ import * as ordering from '../ordering/pages';
 import * as planner from '../planner/pages';
 import * as membership from '../membership/pages';
 import * as account from '../account/pages';
+import * as discovery from '../discovery/pages';
 
 export { errorPage };
 
@@ -87,7 +88,7 @@ export const appRoutes: readonly RouteDef[] = [
     path: '/detail',
     build: ({ query }) => <detail.DetailPage productId={query.get('productId') ?? ''} onlyView={query.get('onlyView') === '1'} />,
   },
-  { path: '/search', build: ({ extra }) => placeholder('SearchPage', { extra: searchExtraOrNone(extra) }) },
+  { path: '/search', build: ({ extra }) => <discovery.SearchPage extra={searchExtraOrNone(extra)} /> },
   { path: '/searchDestination', build: ({ extra }) => placeholder('SearchDestination', { extra: boolOrNone(extra) }) },
   {
     path: '/codeVerify/:phone',
@@ -134,16 +135,16 @@ export const appRoutes: readonly RouteDef[] = [
       return <membership.VipPage />;
     },
   },
-  { path: '/userPhoto', build: noArgs('UserPhotoPage') },
-  { path: '/feedback', build: noArgs('FeedbackPage') },
+  { path: '/userPhoto', build: () => <account.UserPhotoPage /> },
+  { path: '/feedback', build: () => <account.FeedbackPage /> },
   { path: '/aboutMePage', build: () => <account.AboutMePage /> },
-  { path: '/accountSecurity', build: noArgs('AccountSecurityPage') },
-  { path: '/applyLogout', build: noArgs('ApplyLogoutPage') },
+  { path: '/accountSecurity', build: () => <account.AccountSecurityPage /> },
+  { path: '/applyLogout', build: () => <account.ApplyLogoutPage /> },
   {
     path: '/logoutPage',
     build: ({ extra }) => {
       const phone = textOrNone(extra);
-      return phone === undefined ? errorPage() : placeholder('LogoutPage', { phone });
+      return phone === undefined ? errorPage() : <account.LogoutPage phone={phone} />;
     },
   },
   { path: '/bargain', build: ({ query }) => <membership.BargainPage activityId={query.get('activityId') ?? ''} /> },

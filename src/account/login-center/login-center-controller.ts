@@ -99,7 +99,12 @@ export class LoginCenterController extends ChangeNotifier {
   /** Exchanges the carrier token; every outcome ends the carrier page and this page. */
   async loginByOnekey(accessToken: string): Promise<void> {
     const { services, bridge } = this.deps;
-    const closeCarrier = () => void bridge.closePage().catch(() => undefined);
+    let carrierClosed = false;
+    const closeCarrier = () => {
+      if (carrierClosed) return;
+      carrierClosed = true;
+      void bridge.closePage().catch(() => undefined);
+    };
     try {
       const { channelNo, usedInviteCode } = deepLinkValues(services);
       const login = await this.deps.quickLogin({ platformType: 1, channelNo, usedInviteCode, accessToken });

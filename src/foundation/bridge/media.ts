@@ -1,5 +1,6 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
-import { platformCalls } from './plugins';
+import { recordCall } from './plugins';
+import { stubValue, takeAnswer } from './stubs';
 
 /** The photo library: its permission and a picker of images. */
 
@@ -14,30 +15,32 @@ export interface MediaPlugin {
 
 const STATES: readonly string[] = ['granted', 'limited', 'denied'];
 
-/** The "photoPermission" switch of the dev/test hook (stored under "platform_stubs"); granted by default. */
+/** The switch "photoPermission" plays the system's answer, for reading and for saving pictures. */
 function photoPermissionSwitch(): MediaPermissionState {
-  try {
-    const stubs = JSON.parse(localStorage.getItem('platform_stubs') ?? '{}') as Record<string, unknown>;
-    const v = stubs.photoPermission;
-    return typeof v === 'string' && STATES.includes(v) ? (v as MediaPermissionState) : 'granted';
-  } catch {
-    return 'granted';
-  }
+  const value = stubValue<string>('photoPermission', 'granted');
+  return (STATES.includes(value) ? value : 'granted') as MediaPermissionState;
 }
 
 function record(method: string, args: unknown): void {
-  platformCalls.push({ plugin: 'media', method, args, at: Date.now() });
+  recordCall('media', method, args);
 }
 
 /** The browser's file chooser stands in for the library's picker. */
 class MediaWeb extends WebPlugin implements MediaPlugin {
   async requestPermission(options: { access?: 'read' | 'readWrite' } = {}) {
     record('requestPermission', options);
-    return { state: photoPermissionSwitch() };
+    return takeAnswer<{ state: MediaPermissionState }>('media', 'requestPermission')?.value ?? { state: photoPermissionSwitch() };
   }
 
   pick(options: { max: number }): Promise<{ files: File[] | null }> {
     record('pick', options);
+    let queued: { value: { files: File[] | null } } | undefined;
+    try {
+      queued = takeAnswer<{ files: File[] | null }>('media', 'pick');
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    if (queued) return Promise.resolve(queued.value);
     const max = Math.max(1, Math.floor(options.max));
     return new Promise((resolve) => {
       const input = document.createElement('input');
