@@ -170,7 +170,115 @@ const coin = svg(
   ${sparkle(16, 20, 8, 0.9)}${sparkle(104, 28, 6, 0.9)}`,
 );
 
+// --- membership sheet ----------------------------------------------------------------------
+
+const vipCard = svg(
+  343,
+  150,
+  `<defs>
+    <linearGradient id="vc" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#FCE9C6"/><stop offset="0.55" stop-color="#F6D9A4"/><stop offset="1" stop-color="#EBC07E"/>
+    </linearGradient>
+  </defs>
+  <rect width="343" height="150" rx="12" fill="url(#vc)"/>
+  <circle cx="310" cy="20" r="70" fill="#FFFFFF" fill-opacity="0.18"/>
+  <circle cx="20" cy="150" r="50" fill="#FFFFFF" fill-opacity="0.12"/>
+  <path d="M250 120 l18 -30 l12 18 l12 -24 l18 36 z" fill="#FFFFFF" fill-opacity="0.2"/>`,
+);
+
+const benefitIcon = (glyph: string) =>
+  svg(
+    32,
+    32,
+    `<defs>
+      <linearGradient id="bi" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#E9B96E"/><stop offset="1" stop-color="#B8863B"/>
+      </linearGradient>
+    </defs>
+    <circle cx="16" cy="16" r="15" fill="url(#bi)"/>
+    <circle cx="16" cy="16" r="12.5" fill="none" stroke="#FFF3D6" stroke-width="1"/>
+    ${glyph}`,
+  );
+const discountGlyph = `<text x="16" y="21" text-anchor="middle" font-family="${FONT}" font-size="13" font-weight="bold" fill="#FFFFFF">折</text>`;
+const halfGlyph = `<path d="M9 16 a7 7 0 0 1 14 0 z" fill="#FFFFFF"/><path d="M9 17 a7 7 0 0 0 14 0 z" fill="#FFFFFF" fill-opacity="0.45"/>`;
+const serviceGlyph = `<path d="M10 17 v-2 a6 6 0 0 1 12 0 v2" fill="none" stroke="#FFFFFF" stroke-width="1.8"/><rect x="8.5" y="16" width="3.5" height="5" rx="1.2" fill="#FFFFFF"/><rect x="20" y="16" width="3.5" height="5" rx="1.2" fill="#FFFFFF"/>`;
+
+const goldLine = (flip: boolean) =>
+  svg(
+    40,
+    6,
+    `<defs>
+      <linearGradient id="gl" x1="${flip ? 1 : 0}" y1="0" x2="${flip ? 0 : 1}" y2="0">
+        <stop offset="0" stop-color="#D7A85F" stop-opacity="0"/><stop offset="1" stop-color="#B8863B"/>
+      </linearGradient>
+    </defs>
+    <rect x="0" y="2.5" width="40" height="1.2" fill="url(#gl)"/>
+    <path d="M${flip ? 4 : 36} 0 l3 3 l-3 3 l-3 -3 z" fill="#B8863B"/>`,
+  );
+
+const planCard = (selected: boolean) =>
+  svg(
+    108,
+    112,
+    `<defs>
+      <linearGradient id="pc" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="${selected ? '#FFF1DC' : '#FFFFFF'}"/><stop offset="1" stop-color="${selected ? '#FFE1B8' : '#F8F5F0'}"/>
+      </linearGradient>
+    </defs>
+    <rect x="1" y="1" width="106" height="110" rx="10" fill="url(#pc)" stroke="${selected ? '#F0A04B' : '#E6DED2'}" stroke-width="${selected ? 2 : 1}"/>
+    ${selected ? '<path d="M86 111 L107 90 L107 101 Q107 111 97 111 Z" fill="#F0A04B"/><path d="M95 104 l3 3 l6 -6" fill="none" stroke="#FFFFFF" stroke-width="1.6"/>' : ''}`,
+  );
+
+const bottomBar = svg(
+  343,
+  56,
+  `<defs>
+    <linearGradient id="bb" x1="0" y1="0" x2="1" y2="0">
+      <stop offset="0" stop-color="#2E2A26"/><stop offset="1" stop-color="#4A4036"/>
+    </linearGradient>
+  </defs>
+  <rect width="343" height="56" rx="28" fill="url(#bb)"/>
+  <rect x="10" y="4" width="323" height="16" rx="8" fill="#FFFFFF" fill-opacity="0.05"/>`,
+);
+
+const noteBg = svg(
+  190,
+  20,
+  `<rect width="190" height="20" rx="10" fill="#FFFFFF" fill-opacity="0.55"/>
+  <rect x="0.5" y="0.5" width="189" height="19" rx="9.5" fill="none" stroke="#FFFFFF" stroke-opacity="0.8"/>`,
+);
+
+const HEAD_COLOURS = ['#F4A261', '#2A9D8F', '#E76F51', '#8AB17D', '#6D597A', '#E9C46A', '#4D908E', '#F28482', '#577590', '#B5838D', '#90BE6D', '#F9844A', '#43AA8B', '#9D8189'];
+const avatar = (colour: string, i: number) =>
+  svg(
+    40,
+    40,
+    `<rect width="40" height="40" fill="${colour}"/>
+    <circle cx="20" cy="16" r="7.5" fill="#FFFFFF" fill-opacity="0.9"/>
+    <path d="M6 40 Q20 ${22 + (i % 3)} 34 40 Z" fill="#FFFFFF" fill-opacity="0.9"/>`,
+  );
+
+const defaultHeader = svg(
+  40,
+  40,
+  `<circle cx="20" cy="20" r="20" fill="#E4E7EC"/>
+  <circle cx="20" cy="16" r="7" fill="#FFFFFF"/>
+  <path d="M7 34 Q20 20 33 34 Q27 40 20 40 Q13 40 7 34 Z" fill="#FFFFFF"/>`,
+);
+
 export const art: Art[] = [
+  { name: 'vip_card_bg.png', width: 343, height: 150, density: 2, svg: vipCard },
+  { name: 'vip_icon1.png', width: 32, height: 32, svg: benefitIcon(discountGlyph) },
+  { name: 'vip_icon2.png', width: 32, height: 32, svg: benefitIcon(halfGlyph) },
+  { name: 'vip_icon3.png', width: 32, height: 32, svg: benefitIcon(serviceGlyph) },
+  { name: 'vip_line_left.png', width: 40, height: 6, svg: goldLine(false) },
+  { name: 'vip_line_right.png', width: 40, height: 6, svg: goldLine(true) },
+  { name: 'vip_item_select_bg.png', width: 108, height: 112, svg: planCard(true) },
+  { name: 'vip_item_unselect_bg.png', width: 108, height: 112, svg: planCard(false) },
+  { name: 'vip_bottom_bg.png', width: 343, height: 56, density: 2, svg: bottomBar },
+  { name: 'vip_note_bg.png', width: 190, height: 20, svg: noteBg },
+  { name: 'default_header.png', width: 40, height: 40, svg: defaultHeader },
+  ...HEAD_COLOURS.map((colour, i): Art => ({ name: `vip_buy_head_${i + 1}.jpg`, width: 40, height: 40, density: 2, svg: avatar(colour, i) })),
   { name: 'bargain_dialog_pop.png', width: 200, height: 200, density: 1, svg: ripple },
   { name: 'bargain_dialog_light.png', width: 375, height: 300, density: 1, svg: dialogLight },
   { name: 'bargain_back_bg.png', width: 330, height: 562, density: 2, svg: backCard },
