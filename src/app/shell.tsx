@@ -1,5 +1,6 @@
 import { TabPlaceholder } from '../foundation/pages/home/TabPlaceholder';
 import { registerShell } from '../foundation/pages/home/shell-registry';
+import * as planner from '../planner/pages';
 
 // The feed, the trip list, the deposit-trip page and the profile replace these as they land.
 function HomeDestinationTab() {
@@ -7,7 +8,7 @@ function HomeDestinationTab() {
 }
 
 function SmartTripHomeTab() {
-  return <TabPlaceholder name="SmartTripHomePage" title="行程" />;
+  return <planner.SmartTripHomePage />;
 }
 
 function FreeTripTab() {
