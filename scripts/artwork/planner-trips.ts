@@ -76,24 +76,7 @@ const tagGlyphs = [
 
 const tags: Art[] = tagGlyphs.map((g, i) => ({ name: `smart_tag${i}.png`, width: 24, height: 24, svg: svg(24, 24, g) }));
 
-// --- backgrounds and illustrations --------------------------------------------------------
-
-const plannerBackground = svg(
-  375,
-  812,
-  `<defs>
-    <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#CFE6FF"/><stop offset="0.35" stop-color="#EAF4FF"/><stop offset="1" stop-color="#FFF6EE"/>
-    </linearGradient>
-  </defs>
-  <rect width="375" height="812" fill="url(#bg)"/>
-  <g fill="#FFFFFF" opacity="0.7"><ellipse cx="70" cy="90" rx="50" ry="12"/><ellipse cx="96" cy="80" rx="28" ry="12"/><ellipse cx="300" cy="140" rx="44" ry="10"/></g>
-  <g stroke="#FFFFFF" stroke-width="10" fill="none" opacity="0.55" stroke-linecap="round">
-    <path d="M-10 300 C 90 260, 180 340, 390 280"/><path d="M260 -10 C 240 160, 320 260, 300 420"/>
-  </g>
-  <path d="M40 230 C 120 180, 190 250, 250 190 S 340 150, 350 120" stroke="#FF8A65" stroke-width="2" stroke-dasharray="6 7" fill="none" opacity="0.6"/>
-  <g transform="translate(350 118)"><path d="M0 0 C -7 -9, -7 -16, 0 -18 C 7 -16, 7 -9, 0 0 Z" fill="#FF5631" opacity="0.7"/></g>`,
-);
+// --- illustrations --------------------------------------------------------
 
 const emptyIllustration = svg(
   240,
@@ -154,13 +137,6 @@ const deleteIcon = svg(
   <path d="M16.5 16v5M19.5 16v5" stroke="#FFFFFF" stroke-width="1.6" stroke-linecap="round"/>`,
 );
 
-const closeIcon = svg(
-  24,
-  24,
-  `<circle cx="12" cy="12" r="11" fill="#000000" opacity="0.35"/>
-  <path d="M8 8l8 8M16 8l-8 8" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round"/>`,
-);
-
 export const art: Art[] = [
   ...routeFrames,
   ...tags,
@@ -171,12 +147,10 @@ export const art: Art[] = [
     height: 20,
     svg: svg(20, 20, `<rect x="2.5" y="4" width="15" height="13.5" rx="2.5" stroke="#333333" stroke-width="1.8" fill="none"/><path d="M2.5 8.5h15M6.5 2v4M13.5 2v4" stroke="#333333" stroke-width="1.8" stroke-linecap="round"/><rect x="6" y="11" width="3" height="3" rx="0.6" fill="#FF5631"/>`),
   },
-  { name: 'smart_bg.webp', width: 375, height: 812, density: 2, svg: plannerBackground },
   { name: 'smart_home_empty.webp', width: 240, height: 200, density: 2, svg: emptyIllustration },
   { name: 'smart_home_float.webp', width: 28, height: 28, svg: floatIcon },
   { name: 'smart_loading.gif', width: 40, height: 40, density: 2, svg: loadingFrames[0], frames: loadingFrames, frameMs: 80 },
   { name: 'home_top_service_bg.png', width: 240, height: 40, density: 2, svg: serviceBanner },
   { name: 'home_top_service.png', width: 48, height: 48, svg: serviceAgent },
   { name: 'destination_del.png', width: 36, height: 36, svg: deleteIcon },
-  { name: 'dialog_bg_close.png', width: 24, height: 24, svg: closeIcon },
 ];

@@ -146,8 +146,8 @@ describe('generated trips', () => {
 
   it('keep the fraction of a whole rating', async () => {
     setGenerationPlan({ polls: 1, end: 1 });
-    await generate('{"adcode":532900,"days":4,"travelPreferences":""}');
-    const r = await call('/getTrip?itineraryId=13');
+    const id = await generate('{"adcode":532900,"days":4,"travelPreferences":""}');
+    const r = await call(`/getTrip?itineraryId=${id}`);
     expect(r.text).toContain('"rating":4.0');
   });
 });
