@@ -1,4 +1,4 @@
-import { expect, test, addFault, journal, resetServer, snap } from './support';
+import { expect, test, addFault, currentLocation, journal, resetServer, snap } from './support';
 
 const TOKEN = 'tok-13800138000';
 
@@ -59,4 +59,14 @@ test('an expired sign-in answered at start-up signs the user out in the store', 
   for (const key of ['user_token', 'user_info', 'isLoggedIn', 'isVip']) expect(stored).not.toHaveProperty(key);
   const paths = (await journal(request)).map((e) => e.path);
   expect(paths).toEqual(['/trip-api/api/startUp', '/trip-api/api/user/getUserInfo']);
+});
+
+test('an expired sign-in answered by the start-up call signs out on the splash and leaves it only when start-up is done', async ({ page, request }) => {
+  await addFault(request, { path: '/trip-api/api/startUp', body: '{"code":401,"message":"登录已过期"}', delayMs: 300 });
+  await startAgreed(page, { user_token: 'stale-token', isLoggedIn: true });
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('app_store') ?? '{}')), { timeout: 10_000 })
+    .toMatchObject({ is_logged_in: false });
+  expect(await currentLocation(page)).toBe('/');
+  await expect.poll(() => currentLocation(page), { timeout: 10_000 }).toBe('/home');
 });

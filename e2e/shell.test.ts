@@ -7,7 +7,7 @@ type Hooked = {
   __platform?: {
     calls(): { plugin: string; method: string; args: unknown }[];
     injectDeepLink(params: Record<string, unknown>): void;
-    navigator: { currentLocation(): string | undefined };
+    navigator: { currentLocation(): string | undefined; push(location: string): Promise<unknown> };
   };
 };
 
@@ -122,4 +122,34 @@ test('a shared product link opens that product 3 s after it arrives', async ({ p
   const arrived = Date.now();
   await expect.poll(() => current(page), { timeout: 6000 }).toBe('/detail?productId=p-2002');
   expect(Date.now() - arrived).toBeGreaterThanOrEqual(2800);
+});
+
+test('a back pressed while the shell is still loading warns, and a second one closes the application', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/HomePage-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.addInitScript(() => localStorage.setItem('app_store', JSON.stringify({ is_show_privacy: true })));
+  await page.goto('/');
+  await expect.poll(() => current(page), { timeout: 15_000 }).toBe('/home');
+  await expect(page.getByTestId('home-page')).toHaveCount(0);
+  await page.evaluate(() => history.back());
+  await expect(page.getByText('再按一次退出应用')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect.poll(async () => (await calls(page)).filter((c) => c.method === 'exitApp').length).toBe(1);
+  release();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
+
+test('a page whose code does not arrive offers a retry that loads it', async ({ page, context }) => {
+  await openShell(page);
+  await context.setOffline(true);
+  await page.evaluate(() => void (window as Hooked).__platform?.navigator.push('/smartHome'));
+  await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible();
+  await expect(page.getByText('404 - 页面不存在')).toHaveCount(0);
+  await context.setOffline(false);
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByTestId('placeholder-page')).toBeVisible();
 });

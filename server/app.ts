@@ -4,6 +4,9 @@ import { TestControls } from './test-controls';
 import { serverState } from './state';
 import { foundationRoutes } from './routes/foundation';
 import { webPages, webRoutes } from './routes/web';
+import { discoveryRoutes } from './routes/discovery';
+import { bargainTestRoutes } from './bargains';
+import { detailRoutes } from './routes/detail';
 import { orderingRoutes } from './routes/ordering';
 
 export const API_BASE = '/trip-api';
@@ -14,7 +17,13 @@ export interface ServerOptions {
 }
 
 /** Each area of the API registers its paths here (paths are relative to the API base). */
-const apiAreas: ((api: Hono) => void)[] = [foundationRoutes, webRoutes, orderingRoutes];
+const apiAreas: ((api: Hono) => void)[] = [
+  foundationRoutes,
+  webRoutes,
+  discoveryRoutes,
+  detailRoutes,
+  orderingRoutes,
+];
 
 export function createApp(options: ServerOptions): { app: Hono; controls?: TestControls } {
   const app = new Hono();
@@ -24,6 +33,7 @@ export function createApp(options: ServerOptions): { app: Hono; controls?: TestC
     controls.onReset = () => serverState.reset();
     app.use('*', controls.middleware());
     controls.mount(app);
+    bargainTestRoutes(app);
   }
   const api = new Hono();
   for (const area of apiAreas) area(api);

@@ -3,11 +3,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Context, Hono } from 'hono';
-import { CutHelpBean } from '../../src/model/user';
-import { isJsonObject, toJsonText } from '../../src/model/json';
+import { fromPlain } from '../../src/model/json';
 import { FRAME_NAVIGATION_MESSAGE } from '../../src/foundation/pages/web/frame-protocol';
-import { fail, okRaw } from '../envelope';
+import { fail, ok } from '../envelope';
 import { loadJson } from '../fixtures';
+import { bargainStore } from '../bargains';
 import { userForToken } from '../state';
 import { orderForPrepayId, settleOrder } from '../orders';
 
@@ -15,27 +15,18 @@ const dataDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 
 // ---- bargain help -------------------------------------------------------------------------
 
-/** Activity id -> the help answer, each checked against the app's record. */
-const helpAnswers: Map<string, string> = (() => {
-  const { json } = loadJson('bargain-help.json');
-  if (!isJsonObject(json)) throw new Error('sample data bargain-help.json is not an object');
-  const answers = new Map<string, string>();
-  for (const [activityId, answer] of Object.entries(json)) {
-    CutHelpBean.fromJson(answer, `bargain-help.json/${activityId}`);
-    answers.set(activityId, toJsonText(answer));
-  }
-  return answers;
-})();
-
 export function webRoutes(api: Hono): void {
   api.post('/api/depositBargain/help', async (c) => {
-    if (!userForToken(c.req.header('token'))) return fail(c, 401, '登录已过期，请重新登录');
+    const user = userForToken(c.req.header('token'));
+    if (!user) return fail(c, 401, '登录已过期，请重新登录');
     const form = await c.req.parseBody();
     const activityId = typeof form.activityId === 'string' ? form.activityId : '';
     if (activityId === '') return fail(c, 1001, '缺少活动编号');
-    const answer = helpAnswers.get(activityId);
-    if (!answer) return fail(c, 1002, '砍价活动不存在或已结束');
-    return okRaw(c, answer);
+    const outcome = bargainStore.help(activityId, { userId: user.mobileNo, nickName: user.nickName, headImg: user.headImg ?? '' });
+    if (!outcome.ok) return fail(c, outcome.code, outcome.message);
+    const { bargain, cutMoney } = outcome;
+    const answer = { productId: bargain.productId, currentDeposit: bargain.deposit - bargain.cut, cutMoney };
+    return ok(c, fromPlain(answer));
   });
 }
 

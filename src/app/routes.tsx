@@ -3,6 +3,7 @@ import { OrderResultBean } from '../model';
 import { UmengCommonSdk } from '../foundation/bridge/umeng';
 import { logger } from '../foundation/util/logger';
 import { errorPage } from '../foundation/nav/error-page';
+import { ShellBackGuard } from '../foundation/pages/home/ShellBackGuard';
 import {
   bigImageArgsOrNone,
   boolOrNone,
@@ -50,7 +51,15 @@ function codeRouteLanding(args: RouteArgs): string | undefined {
 /** The route table, tried in this order; the first route whose path matches wins. */
 export const appRoutes: readonly RouteDef[] = [
   { path: '/', name: 'splashing', build: () => <SplashingPage /> },
-  { path: '/home', name: 'home', build: () => <HomePage /> },
+  {
+    path: '/home',
+    name: 'home',
+    build: () => (
+      <ShellBackGuard>
+        <HomePage />
+      </ShellBackGuard>
+    ),
+  },
   {
     path: '/login',
     name: 'login',

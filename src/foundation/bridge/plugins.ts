@@ -314,6 +314,45 @@ export class ClipboardWeb extends RecordingPlugin implements ClipboardPlugin {
 
 export const Clipboard = registerPlugin<ClipboardPlugin>('clipboard', { web: once(() => new ClipboardWeb()) });
 
+// ---- notification permission
+
+export type NotificationStatus = 'granted' | 'denied' | 'permanentlyDenied';
+
+export interface NotificationsPlugin {
+  /** "denied" also before the first request; "permanentlyDenied" once the system no longer asks. */
+  checkStatus(): Promise<{ status: NotificationStatus }>;
+  /** Asks the user (when the system still may) and answers the status after it. */
+  request(): Promise<{ status: NotificationStatus }>;
+  /** Opens the application's page of the system settings. */
+  openAppSettings(): Promise<void>;
+}
+
+const NOTIFICATION_STATUSES: readonly string[] = ['granted', 'denied', 'permanentlyDenied'];
+
+/** Exported for unit tests of the stand-in itself. */
+export class NotificationsWeb extends RecordingPlugin implements NotificationsPlugin {
+  constructor() {
+    super('notifications');
+  }
+  // The switch "notificationStatus" plays the system's answer; a browser never asks by itself.
+  private status(): NotificationStatus {
+    const value = stubValue<string>('notificationStatus', 'denied');
+    return (NOTIFICATION_STATUSES.includes(value) ? value : 'denied') as NotificationStatus;
+  }
+  async checkStatus() {
+    this.rec('checkStatus');
+    return this.answer('checkStatus', () => ({ status: this.status() }));
+  }
+  async request() {
+    this.rec('request');
+    return this.answer('request', () => ({ status: this.status() }));
+  }
+  async openAppSettings() {
+    this.rec('openAppSettings');
+  }
+}
+
+export const Notifications = registerPlugin<NotificationsPlugin>('notifications', { web: once(() => new NotificationsWeb()) });
 // ---- store in-app purchase
 
 export type StorePurchaseStatus = 'pending' | 'purchased' | 'canceled' | 'failed';

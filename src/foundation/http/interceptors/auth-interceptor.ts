@@ -50,7 +50,8 @@ export class AuthInterceptor implements Interceptor {
     AuthInterceptor._showLoginExpiredDialog();
   }
 
-  // Shows no dialog: it only returns to "/home" unless that or a sign-in page is shown.
+  // Shows no dialog: it only returns to "/home" unless that, a sign-in page or the splash is
+  // shown; the splash goes on to "/home" itself once start-up has run.
   static _showLoginExpiredDialog(): void {
     const navigator = rootNavigatorKey.current;
     if (!navigator) {
@@ -58,7 +59,7 @@ export class AuthInterceptor implements Interceptor {
       return;
     }
     const path = (navigator.currentLocation() ?? '').split(/[?#]/)[0];
-    if (path !== '/home' && !path.includes('/login') && !path.includes('/codeLogin')) {
+    if (path !== '/' && path !== '/home' && !path.includes('/login') && !path.includes('/codeLogin')) {
       navigator.go('/home');
     }
   }

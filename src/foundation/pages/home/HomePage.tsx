@@ -1,9 +1,8 @@
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { UmengCommonSdk } from '../../bridge/umeng';
 import { EventBus, LoginSuccessEvent, MobLinkEvent } from '../../event/event-bus';
-import { useBackHandler, usePage } from '../../nav/page-context';
 import { ConvexBar } from './ConvexBar';
-import { checkIsShared, ExitGuard, helpPendingBargain } from './home-logic';
+import { checkIsShared, helpPendingBargain } from './home-logic';
 import { shellParts } from './shell-registry';
 
 function buildTabViews(): ReactNode[] {
@@ -17,15 +16,11 @@ function buildTabViews(): ReactNode[] {
 
 /** "/home": the four tabs kept alive side by side under the convex bar. */
 export function HomePage() {
-  const page = usePage();
   const [selected, setSelected] = useState(0);
   // Created once with the shell; switching tabs only changes which one shows.
   const [tabViews] = useState(buildTabViews);
-  const [exitGuard] = useState(() => new ExitGuard());
-  const shownRef = useRef(true);
 
   useEffect(() => {
-    shownRef.current = true;
     // The deposit-trip tab reports nothing itself; the shell reports it once as it makes it.
     UmengCommonSdk.onPageStart('free_trip_page');
     UmengCommonSdk.onPageStart('home_page');
@@ -38,18 +33,11 @@ export function HomePage() {
     });
     checkIsShared();
     return () => {
-      shownRef.current = false;
       UmengCommonSdk.onPageEnd('home_page');
       loginSuccessSubscription();
       mobLinkEventSubscription();
     };
   }, []);
-
-  // The shell never closes on back: the second back within 2 s closes the application.
-  useBackHandler(() => {
-    exitGuard.onWillPop(Date.now(), () => shownRef.current && page.isCurrent());
-    return true;
-  });
 
   return (
     <div data-testid="home-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>

@@ -19,7 +19,8 @@ vi.mock('../../util/toast', () => ({ showToast: mocks.toast }));
 vi.mock('../../nav/app-navigator', () => ({ AppNavigator: { goDetail: mocks.goDetail } }));
 vi.mock('../../bridge/plugins', () => ({ HostChannel: { exitApp: mocks.exitApp } }));
 
-const { bargainHelp, checkIsShared, ExitGuard, helpPendingBargain, resetBargainHelpForTests, BARGAIN_HELP_PATH } = await import('./home-logic');
+const { bargainHelp, checkIsShared, helpPendingBargain, resetBargainHelpForTests, BARGAIN_HELP_PATH } = await import('./home-logic');
+const { ExitGuard } = await import('./exit-guard');
 
 const store = () => StorageManager.instance;
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -115,7 +116,7 @@ describe('the shared-product check and the exit', () => {
     ['after more than 2 s', [0, 2001], 0, 2],
     ['after a new window began', [0, 2001, 3000], 1, 2],
   ])('closes on a second back %s', (_name, times, exits, toasts) => {
-    const guard = new ExitGuard();
+    const guard = new ExitGuard(mocks.toast);
     for (const t of times) guard.onWillPop(t, () => true);
     expect(mocks.exitApp).toHaveBeenCalledTimes(exits);
     expect(mocks.toast).toHaveBeenCalledTimes(toasts);

@@ -1,5 +1,4 @@
 import { CutHelpBean } from '../../../model';
-import { HostChannel } from '../../bridge/plugins';
 import { AppHttpClient } from '../../http/app-http-client';
 import { AppNavigator } from '../../nav/app-navigator';
 import { AppState } from '../../state/app-state';
@@ -12,7 +11,6 @@ import { shellParts } from './shell-registry';
 export const ACTIVITY_KEY = 'activityId' as const;
 export const PRODUCT_KEY = 'productId' as const;
 export const SHARED_CHECK_DELAY_MS = 3000;
-export const EXIT_WINDOW_MS = 2000;
 export const BARGAIN_HELP_PATH = '/api/depositBargain/help';
 
 function readText(key: ShellLinkKey): string {
@@ -70,25 +68,6 @@ export function checkIsShared(): void {
     void AppNavigator.goDetail(productId);
     clear(PRODUCT_KEY);
   }, SHARED_CHECK_DELAY_MS);
-}
-
-/** The shell's two-step exit: a second back within 2 s closes the application. */
-export class ExitGuard {
-  private lastBack: number | null = null;
-
-  /** Answers true when the application was asked to close. */
-  onWillPop(now: number, stillShown: () => boolean): boolean {
-    if (this.lastBack !== null && now - this.lastBack <= EXIT_WINDOW_MS) {
-      if (stillShown()) {
-        HostChannel.exitApp().catch((e: unknown) => console.error(`exitApp: ${String(e)}`));
-        return true;
-      }
-      return false;
-    }
-    this.lastBack = now;
-    void showToast('再按一次退出应用');
-    return false;
-  }
 }
 
 /** Forgets requests under way (tests only). */

@@ -1,0 +1,118 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createApp } from '../app';
+import { catalogue } from '../catalogue';
+import { testTokenFor } from '../state';
+
+const { app } = createApp({ test: false });
+
+interface Row {
+  productId: string;
+  productName: string;
+  destinationName: string;
+  days: number;
+  groupType: number;
+  extraFee?: number;
+}
+
+async function get<T>(path: string, token?: string): Promise<{ code: number; message: string; result: T }> {
+  const res = await app.request(`/trip-api${path}`, { headers: token ? { token } : {} });
+  return (await res.json()) as { code: number; message: string; result: T };
+}
+
+describe('catalogue', () => {
+  it('holds 45+ products over 20+ destinations, every group type and 2 to 15 days', () => {
+    const beans = catalogue.map((p) => p.bean);
+    expect(beans.length).toBeGreaterThanOrEqual(45);
+    expect(new Set(beans.map((b) => b.destinationName)).size).toBeGreaterThanOrEqual(20);
+    expect(new Set(beans.map((b) => b.groupType))).toEqual(new Set([1, 2, 3, 4]));
+    expect(Math.min(...beans.map((b) => b.days!))).toBe(2);
+    expect(Math.max(...beans.map((b) => b.days!))).toBe(15);
+    expect(beans.filter((b) => (b.extraFee ?? 0) > 0).length).toBeGreaterThanOrEqual(beans.length / 3);
+    expect(beans.every((b) => b.publicityImgList!.every((u) => u.startsWith('/media/')))).toBe(true);
+  });
+});
+
+describe('search', () => {
+  const all = async (query: string) => {
+    const rows: Row[] = [];
+    for (let pageNo = 1; ; pageNo++) {
+      const { result } = await get<Row[]>(`/api/tripProduct/searchPage?pageNo=${pageNo}&pageSize=10&${query}`);
+      rows.push(...result);
+      if (result.length < 10) return rows;
+    }
+  };
+
+  it.each<[string, string, (r: Row) => boolean]>([
+    ['a keyword in the destination or the name', `destinationName=${encodeURIComponent('北')}`, (r) => r.destinationName.includes('北') || r.productName.includes('北')],
+    ['a day list', 'daysList=9,10,11,12,13,14,15', (r) => r.days >= 9],
+    ['a group type', 'groupType=3', (r) => r.groupType === 3],
+    ['the subsidy filter', 'isSubsidy=1', (r) => (r.extraFee ?? 0) > 0],
+  ])('filters by %s', async (_name, query, keep) => {
+    const rows = await all(query);
+    const expected = catalogue.map((p) => p.bean).filter((b) => keep(b as unknown as Row));
+    expect(rows.map((r) => r.productId)).toEqual(expected.map((b) => b.productId));
+    expect(rows.length).toBeGreaterThan(0);
+  });
+
+  it('finds 北京, 北海 and 东北 for 北', async () => {
+    const names = new Set((await all(`destinationName=${encodeURIComponent('北')}`)).map((r) => r.destinationName));
+    for (const n of ['北京', '北海', '东北']) expect(names.has(n)).toBe(true);
+  });
+
+  it.each(['pageNo=0&pageSize=10', 'pageNo=x&pageSize=10', 'pageNo=1', 'pageNo=1&pageSize=-5', 'pageNo=1&pageSize=10&groupType=9', 'pageNo=1&pageSize=10&daysList=a'])(
+    'refuses %s',
+    async (query) => {
+      expect(await get(`/api/tripProduct/searchPage?${query}`)).toEqual({ code: 0, message: '参数错误', result: null });
+    },
+  );
+
+  it('pages the 23 zero-price products', async () => {
+    const sizes: number[] = [];
+    for (let pageNo = 1; pageNo <= 3; pageNo++) sizes.push((await get<Row[]>(`/api/tripProduct/zeros?pageNo=${pageNo}&pageSize=10`)).result.length);
+    expect(sizes).toEqual([10, 10, 3]);
+  });
+});
+
+describe('feed lists', () => {
+  it.each([
+    ['/api/destination/hot', 12],
+    ['/api/banner/list', 3],
+    ['/api/tripProduct/subsidyList', 8],
+    ['/api/tripProduct/hotRecommendList', 9],
+    ['/api/topic/listWithDest', 4],
+  ])('%s answers %i entries', async (path, count) => {
+    const { code, result } = await get<unknown[]>(path);
+    expect(code).toBe(1);
+    expect(result.length).toBeGreaterThanOrEqual(count);
+  });
+});
+
+describe('available coupons', () => {
+  it('asks for a sign-in', async () => {
+    expect((await get('/api/coupon/available')).code).toBe(401);
+  });
+
+  it.each([
+    ['13800138000', [20, 30, 50, 99999999, 15]],
+    ['13600136000', []],
+  ])('answers the seed of %s', async (phone, amounts) => {
+    const { result } = await get<{ amount: number; status: number }[]>('/api/coupon/available', testTokenFor(phone));
+    expect(result.map((c) => c.amount)).toEqual(amounts);
+    if (amounts.length) expect(result.map((c) => c.status)).toEqual([1, 1, 1, 1, 3]);
+  });
+});
+
+describe('coupon store', () => {
+  it('uses a usable coupon up once and never an expired one', async () => {
+    const { useCoupon, availableCoupons, addCoupon } = await import('../coupons');
+    const phone = '13700137000';
+    const ids = availableCoupons(phone).map((c) => c.couponId);
+    expect(useCoupon(phone, ids[0])).toBe(true);
+    expect(useCoupon(phone, ids[0])).toBe(false);
+    expect(useCoupon(phone, ids[4])).toBe(false);
+    expect(useCoupon('13800138000', ids[1])).toBe(false);
+    const added = addCoupon(phone, 40, '2027-01-31 23:59:59');
+    expect(availableCoupons(phone).map((c) => c.couponId)).toEqual([...ids.slice(1), added.couponId]);
+  });
+});

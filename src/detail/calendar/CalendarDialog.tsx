@@ -1,0 +1,161 @@
+import { useMemo, useState, type CSSProperties } from 'react';
+import { systemClock, type AddPriceConfigList, type Clock, type UnavailableDateList } from '../../model';
+import { showSheet } from '../../foundation/nav/sheets';
+import { dh, dr, dw, sp, useScreenScale, screenScale } from '../../foundation/ui/units';
+import { assetUrl } from '../../foundation/widgets/asset';
+import { logger } from '../../foundation/util/logger';
+import { addDays, calendarPeriod, tripDaysFrom, type CalendarPeriod } from '../date-ranges';
+
+const WEEK_LABELS = ['日', '一', '二', '三', '四', '五', '六'];
+const SELECTED = 'rgba(244,67,54,';
+
+interface Month {
+  year: number;
+  month: number;
+  /** Day keys of the month, after `lead` empty cells (Sunday first). */
+  keys: string[];
+  lead: number;
+}
+
+function monthsOf(firstKey: string, lastKey: string): Month[] {
+  const [fy, fm] = firstKey.split('-').map(Number);
+  const [ly, lm] = lastKey.split('-').map(Number);
+  const months: Month[] = [];
+  for (let y = fy, m = fm; y < ly || (y === ly && m <= lm); m === 12 ? ((y += 1), (m = 1)) : (m += 1)) {
+    const first = `${String(y).padStart(4, '0')}-${String(m).padStart(2, '0')}-01`;
+    const lead = dayOfWeek(y, m, 1);
+    const keys: string[] = [];
+    for (let k = first; Number(k.slice(5, 7)) === m; k = addDays(k, 1)) keys.push(k);
+    months.push({ year: y, month: m, keys, lead });
+  }
+  return months;
+}
+
+/** 0 = Sunday. */
+function dayOfWeek(year: number, month: number, day: number): number {
+  const t = new Date(Date.UTC(2000, 0, 1));
+  t.setUTCFullYear(year, month - 1, day);
+  return t.getUTCDay();
+}
+
+export interface CalendarDialogProps {
+  period: CalendarPeriod;
+  days: number;
+  onClose: () => void;
+}
+
+/** Every day of the bookable period, month under month, for looking only. */
+export function CalendarDialog({ period, days, onClose }: CalendarDialogProps) {
+  useScreenScale();
+  const [selected, setSelected] = useState<string[]>([]);
+  const months = useMemo(() => monthsOf(period.firstKey, period.lastKey), [period]);
+  const rowHeight = dw(65) + 2;
+  const chosen = new Set(selected);
+  const ends = selected.length ? [selected[0], selected[selected.length - 1]] : [];
+
+  const cell = (key: string) => {
+    const inPeriod = period.firstKey <= key && key <= period.lastKey;
+    const state = inPeriod ? period.states.get(key) : undefined;
+    const available = state?.isAvailable ?? false;
+    const addPrice = state?.addPrice ?? 0;
+    const isSelected = chosen.has(key);
+    const style: CSSProperties = {
+      height: rowHeight,
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'space-evenly',
+      alignItems: 'center',
+      background: isSelected ? `${SELECTED}${ends.includes(key) ? 0.3 : 0.1})` : undefined,
+    };
+    return (
+      <div
+        key={key}
+        data-day={key}
+        data-selected={isSelected ? (ends.includes(key) ? 'end' : 'inner') : undefined}
+        style={style}
+        onClick={available ? () => setSelected(tripDaysFrom(key, days, period.lastKey, period.states)) : undefined}
+      >
+        <span style={{ fontSize: sp(14), color: available ? '#333333' : '#9E9E9E' }}>
+          {key === period.todayKey ? '今天' : Number(key.slice(8))}
+        </span>
+        {addPrice < 1 ? (
+          <span style={{ fontSize: 10, color: available ? '#4CAF50' : '#9E9E9E' }}>{available ? '可约' : '不可约'}</span>
+        ) : (
+          <span style={{ fontSize: sp(8), color: '#F44336' }}>加价¥{addPrice}</span>
+        )}
+      </div>
+    );
+  };
+
+  return (
+    <div
+      data-testid="calendar-dialog"
+      style={{ background: '#FFFFFF', borderTopLeftRadius: dr(16), borderTopRightRadius: dr(16), overflow: 'hidden' }}
+    >
+      <div style={{ position: 'relative', padding: `${dh(24)}px ${dw(32)}px`, paddingTop: dh(11) + dh(24) / 2, textAlign: 'center' }}>
+        <span style={{ fontSize: sp(16), fontWeight: 'bold', color: '#333333' }}>当前可预约信息</span>
+        <img
+          src={assetUrl('assets/images/dialog_close.png')}
+          alt="关闭"
+          role="button"
+          onClick={onClose}
+          style={{ position: 'absolute', right: dw(16), top: dh(11), width: dr(24), height: dr(24) }}
+        />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', background: '#FFF8F2', padding: `${dh(8)}px ${dw(32)}px` }}>
+        <img src={assetUrl('assets/images/dialog_notice.png')} alt="" style={{ width: dr(12), height: dr(12), marginRight: dw(5) }} />
+        <span style={{ fontSize: sp(11), color: '#FF7700' }}>可预约日期仅供查看，请购买后尽快预约</span>
+      </div>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: `${dh(8)}px 0` }}>
+        {WEEK_LABELS.map((w, i) => (
+          <span key={w} style={{ textAlign: 'center', fontSize: sp(14), color: i === 0 || i === 6 ? '#E02E24' : '#333333' }}>
+            {w}
+          </span>
+        ))}
+      </div>
+      <div data-testid="calendar-scroll" style={{ height: screenScale.height * 0.7, maxHeight: screenScale.height * 0.7, overflowY: 'auto' }}>
+        {months.map((m) => (
+          <section
+            key={`${m.year}-${m.month}`}
+            // Months far out of view are not laid out until scrolled near.
+            style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${rowHeight * 6 + 50}px` } as CSSProperties}
+          >
+            <div style={{ background: '#F7F7F9', textAlign: 'center', padding: `${dh(8)}px 0`, fontSize: sp(18), fontWeight: 600, color: '#333333' }}>
+              {m.year}年{m.month}月
+            </div>
+            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
+              {Array.from({ length: m.lead }, (_, i) => (
+                <div key={`lead-${i}`} />
+              ))}
+              {m.keys.map(cell)}
+            </div>
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the bookable-date sheet of a product. Start and end must be dates; anything else opens
+ * nothing (and is logged).
+ */
+export function showCalendarDialog(
+  addPriceRanges: readonly AddPriceConfigList[] | null | undefined,
+  endDate: string | null | undefined,
+  days: number | null | undefined,
+  startDate: string | null | undefined,
+  unavailableRanges: readonly UnavailableDateList[] | null | undefined,
+  clock: Clock = systemClock,
+): void {
+  let period: CalendarPeriod;
+  try {
+    period = calendarPeriod(addPriceRanges, endDate ?? '', startDate ?? '', unavailableRanges, clock);
+  } catch (e) {
+    logger.w(`可预约日期无法打开: ${String(e)}`);
+    return;
+  }
+  void showSheet<void>((close) => <CalendarDialog period={period} days={days ?? 0} onClose={() => close()} />, {
+    barrierColor: 'rgba(0,0,0,0.6)',
+  });
+}

@@ -1,0 +1,146 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BannerBean, CouponList, Destinations, HotDestinationBean, ProductBean, type CouponModel } from '../../model';
+import type { FeedApi } from './home-destination-controller';
+
+const events: [string, unknown][] = [];
+vi.mock('../../foundation/bridge/umeng', () => ({
+  UmengCommonSdk: { onEvent: (name: string, attrs: unknown) => void events.push([name, attrs]) },
+}));
+const pushed: string[] = [];
+vi.mock('../../foundation/nav/app-navigator', () => ({
+  AppNavigator: { push: async (location: string) => void pushed.push(location) },
+}));
+
+afterEach(() => {
+  events.length = 0;
+  pushed.length = 0;
+  vi.restoreAllMocks();
+});
+
+const cities = (n: number, nameless: number[] = []) =>
+  Array.from({ length: n }, (_, i) => Destinations.create({ destinationName: nameless.includes(i) ? null : `城${i + 1}` }));
+const productsOf = (n: number) => Array.from({ length: n }, (_, i) => ProductBean.create({ productId: `p-${i}` }));
+
+function feedApi(over: Partial<FeedApi> = {}): FeedApi {
+  return {
+    getHotCities: async () => cities(3),
+    getBanners: async () => [],
+    getHotByType: async () => HotDestinationBean.create(),
+    getSubsidyList: async () => [],
+    getHotRecommendList: async () => [],
+    getTopics: async () => [],
+    getAvailableCoupons: async () => [],
+    ...over,
+  };
+}
+
+/** A controller over a fresh store holding `document`, after its six loads settled. */
+async function fresh(over: Partial<FeedApi> = {}, document: Record<string, unknown> = {}) {
+  vi.resetModules();
+  const storage = await import('../../foundation/state/storage-manager');
+  const backend = new storage.MemoryStorageBackend(JSON.stringify(document));
+  await storage.StorageManager.init(backend);
+  const { HomeDestinationController } = await import('./home-destination-controller');
+  const c = new HomeDestinationController(feedApi(over));
+  await new Promise((r) => setTimeout(r, 0));
+  const stored = () => JSON.parse(backend.document ?? '{}') as Record<string, unknown>;
+  return { c, stored };
+}
+
+describe('hot-city chips', () => {
+  it.each([
+    ['15 destinations', cities(15), 10, '城1'],
+    ['3 destinations', cities(3), 3, '城1'],
+    ['nameless ones skipped, not counted', cities(12, [0, 3]), 10, '城2'],
+    ['none', [], 0, ''],
+  ])('%s give %i chips, the first selected', async (_name, answer, count, selected) => {
+    const { c } = await fresh({ getHotCities: async () => answer });
+    expect(c.hotCityList).toHaveLength(count);
+    expect(c.hotCityList.every((chip) => chip.hot && chip.label)).toBe(true);
+    expect([c.selectedCity, c.isDefaultCity]).toEqual([selected, true]);
+  });
+
+  it('a reload puts the card back on the first chip; clearing goes back to it without an event', async () => {
+    const { c } = await fresh();
+    c.selectHotCityChange('大理');
+    expect([c.selectedCity, c.isDefaultCity]).toEqual(['大理', false]);
+    expect(events).toEqual([['home_hot_city', { hot_city: '大理' }]]);
+    await c.initData();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([c.selectedCity, c.isDefaultCity]).toEqual(['城1', true]);
+    c.selectHotCityChange('城1');
+    c.removeSelectHotCity();
+    expect([c.selectedCity, c.isDefaultCity, events.length]).toEqual(['城1', true, 2]);
+  });
+});
+
+describe('feed loads', () => {
+  it.each([
+    [7, 6],
+    [6, 6],
+    [1, 0],
+    [0, 0],
+  ])('%i recommended products keep %i', async (n, kept) => {
+    const { c } = await fresh({ getHotRecommendList: async () => productsOf(n) });
+    expect(c.hotRecommendList).toHaveLength(kept);
+  });
+
+  it('a failed load keeps the section as it was and leaves the others alone', async () => {
+    let fail = false;
+    const { c } = await fresh({
+      getSubsidyList: async () => {
+        if (fail) throw new Error('offline');
+        return productsOf(4);
+      },
+      getTopics: async () => (fail ? [] : []),
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fail = true;
+    await c.getBaiyiList();
+    expect(c.subsidyList).toHaveLength(4);
+    expect(console.log).toHaveBeenCalledWith('获取百亿补贴数据失败: Error: offline');
+  });
+});
+
+describe('banner taps', () => {
+  it.each<[Partial<BannerBean>, string | null]>([
+    [{ route: '/detail', param1: 'productId=p-1001', param2: '', param3: '' }, '/detail?productId=p-1001&&&'],
+    [{ route: '/zerosListPage' }, '/zerosListPage?&&&'],
+    [{ route: '' }, null],
+    [{}, null],
+  ])('%j goes to %s', async (banner, location) => {
+    const { c } = await fresh();
+    c.onBannerTap(BannerBean.create(banner));
+    expect(events).toEqual([['home_banner', { banner_route: banner.route ?? null }]]);
+    expect(pushed).toEqual(location ? [location] : []);
+  });
+});
+
+describe('new-coupon check', () => {
+  const coupon = (couponId: string | null, amount: number | null = 20, validUntil: string | null = '2027-06-30 23:59:59') =>
+    CouponList.create({ couponId, amount, validUntil });
+  const shown = (models: CouponModel[] | undefined) => models?.map((m) => [m.title, m.amount, m.validityText, m.isDesignatedCoupon, m.couponId]);
+
+  it.each<[string, CouponList[], unknown, unknown[][] | undefined, unknown]>([
+    ['A seen, B new', [coupon('A'), coupon('B', 50)], ['A'], [['无门槛立减', 50, '有效期至 2027-06-30', false, '']], ['A', 'B']],
+    ['a free-order coupon', [coupon('F', 99999999)], [], [['仅限指定旅行产品可用', 99999999, '有效期至 2027-06-30', true, '']], ['F']],
+    ['no amount, no date', [coupon('C', null, '')], [], [['无门槛立减', 0, '有效期至 ', false, '']], ['C']],
+    ['an id of none or empty is shown, never stored', [coupon(null), coupon('')], ['A'], [['无门槛立减', 20, '有效期至 2027-06-30', false, ''], ['无门槛立减', 20, '有效期至 2027-06-30', false, '']], ['A']],
+    ['stored ids of another type count as none', [coupon('A')], 'A', [['无门槛立减', 20, '有效期至 2027-06-30', false, '']], ['A']],
+    ['an unreadable date fails the whole check', [coupon('D', 20, 'soon')], ['A'], undefined, ['A']],
+  ])('%s', async (_name, answer, before, models, after) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { c, stored } = await fresh({ getAvailableCoupons: async () => answer }, { oldCouponIds: before });
+    const result = await c.getCouponAvailable();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shown(result)).toEqual(models);
+    expect(stored().oldCouponIds).toEqual(after);
+  });
+
+  it('the next check after one that stored both ids returns nothing', async () => {
+    const { c } = await fresh({ getAvailableCoupons: async () => [coupon('A'), coupon('B')] });
+    expect(await c.getCouponAvailable()).toHaveLength(2);
+    expect(await c.getCouponAvailable()).toEqual([]);
+  });
+});

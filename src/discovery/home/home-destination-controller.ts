@@ -1,0 +1,221 @@
+import { UmengCommonSdk } from '../../foundation/bridge/umeng';
+import { AppNavigator } from '../../foundation/nav/app-navigator';
+import { ChangeNotifier } from '../../foundation/notifier';
+import { StorageManager } from '../../foundation/state/storage-manager';
+import { listIsEmpty } from '../../foundation/util/common';
+import { logger } from '../../foundation/util/logger';
+import {
+  CouponModel,
+  couponTitle,
+  couponValidityText,
+  HotDestinationBean,
+  type BannerBean,
+  type CouponList,
+  type Destinations,
+  type ProductBean,
+  type TopicBean,
+} from '../../model';
+import * as api from '../api';
+
+export interface HotCity {
+  label: string;
+  hot: boolean;
+}
+
+export const MAX_HOT_CITIES = 10;
+
+/** A value whose listeners hear only of real changes. */
+export class ValueNotifier<T> extends ChangeNotifier {
+  constructor(private current: T) {
+    super();
+  }
+  get value(): T {
+    return this.current;
+  }
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+}
+
+/** The server calls of the feed (replaced in tests). */
+export type FeedApi = Pick<
+  typeof api,
+  'getHotCities' | 'getBanners' | 'getHotByType' | 'getSubsidyList' | 'getHotRecommendList' | 'getTopics' | 'getAvailableCoupons'
+>;
+
+/** The first-tab feed: hot cities, banners, destinations, subsidy and recommended products, topics. */
+export class HomeDestinationController extends ChangeNotifier {
+  hotCityList: HotCity[] = [];
+  isDefaultCity = true;
+  selectedCity = '';
+  bannerList: BannerBean[] = [];
+  subsidyList: ProductBean[] = [];
+  hotRecommendList: ProductBean[] = [];
+  hotByType: HotDestinationBean = HotDestinationBean.create();
+  topicList: TopicBean[] = [];
+  /** Nothing fills it; the search card hands it on. */
+  searchDays: number[] = [];
+  readonly scrollOffset = new ValueNotifier(0);
+  couponModels: CouponModel[] = [];
+
+  constructor(private readonly feedApi: FeedApi = api) {
+    super();
+    void this.initData();
+  }
+
+  /** Starts the six loads side by side; completes once they are started. */
+  async initData(): Promise<void> {
+    void this.getHotCity();
+    void this.getBanner();
+    void this.getHotByTypeList();
+    void this.getBaiyiList();
+    void this.getHotRecommendList();
+    void this.getTopicList();
+  }
+
+  private async load<T>(fetch: () => Promise<T>, store: (value: T) => void, failurePrefix: string): Promise<void> {
+    let value: T;
+    try {
+      value = await fetch();
+    } catch (e) {
+      console.log(`${failurePrefix}${String(e)}`);
+      return;
+    }
+    if (this.isDisposed) return;
+    store(value);
+    this.notifyListeners();
+  }
+
+  getHotCity(): Promise<void> {
+    return this.load(this.feedApi.getHotCities, (list) => this.setHotCities(list), '获取热门城市数据失败: ');
+  }
+
+  private setHotCities(list: readonly Destinations[]): void {
+    const chips: HotCity[] = [];
+    for (const d of list) {
+      if (chips.length >= MAX_HOT_CITIES) break;
+      // A chip without a name could be neither shown nor searched for.
+      if (!d.destinationName) continue;
+      chips.push({ label: d.destinationName, hot: true });
+    }
+    this.hotCityList = chips;
+    if (chips.length > 0) {
+      this.isDefaultCity = true;
+      this.selectedCity = chips[0].label;
+    }
+  }
+
+  getBanner(): Promise<void> {
+    return this.load(this.feedApi.getBanners, (list) => (this.bannerList = list), '获取Banner数据失败: ');
+  }
+
+  getHotByTypeList(): Promise<void> {
+    return this.load(this.feedApi.getHotByType, (v) => (this.hotByType = v), '获取热门地区数据失败: ');
+  }
+
+  getBaiyiList(): Promise<void> {
+    return this.load(this.feedApi.getSubsidyList, (list) => (this.subsidyList = list), '获取百亿补贴数据失败: ');
+  }
+
+  getHotRecommendList(): Promise<void> {
+    return this.load(
+      this.feedApi.getHotRecommendList,
+      (list) => {
+        // The waterfall shows pairs.
+        this.hotRecommendList = !listIsEmpty(list) && list.length % 2 === 1 ? list.slice(0, -1) : list;
+      },
+      '获取热门推荐旅行产品: ',
+    );
+  }
+
+  getTopicList(): Promise<void> {
+    return this.load(this.feedApi.getTopics, (list) => (this.topicList = list), '获取热门主题地区数据失败: ');
+  }
+
+  selectHotCityChange(city: string): void {
+    this.selectedCity = city;
+    this.isDefaultCity = false;
+    UmengCommonSdk.onEvent('home_hot_city', { hot_city: city });
+    this.notifyListeners();
+  }
+
+  removeSelectHotCity(): void {
+    this.selectedCity = this.hotCityList[0]?.label ?? '';
+    this.isDefaultCity = true;
+    this.notifyListeners();
+  }
+
+  onBannerTap = (banner: BannerBean): void => {
+    UmengCommonSdk.onEvent('home_banner', { banner_route: banner.route });
+    const location = bannerLocation(banner);
+    if (location === null) return;
+    logger.d(`routePath==${location}`);
+    void AppNavigator.push(location);
+  };
+
+  setScrollOffset(offset: number): void {
+    this.scrollOffset.value = offset;
+  }
+
+  /** The coupons no check returned before; none when the check failed. */
+  async getCouponAvailable(): Promise<CouponModel[] | undefined> {
+    try {
+      const coupons = await this.feedApi.getAvailableCoupons();
+      const { models, seenIds } = newCoupons(coupons, readSeenCouponIds());
+      this.couponModels = models;
+      void StorageManager.instance.setList('oldCouponIds', seenIds).catch(() => undefined);
+      return models;
+    } catch (e) {
+      logger.e(`获取优惠券: ${String(e)}`);
+      return undefined;
+    }
+  }
+
+  override dispose(): void {
+    this.scrollOffset.dispose();
+    super.dispose();
+  }
+}
+
+/** The in-app location of a banner, or none for a banner without a route. */
+export function bannerLocation(banner: BannerBean): string | null {
+  if (!banner.route) return null;
+  // An absent parameter adds nothing between its ampersands.
+  return `${banner.route}?${banner.param1 ?? ''}&${banner.param2 ?? ''}&${banner.param3 ?? ''}&`;
+}
+
+/** The stored ids of coupons already shown; a value of another type counts as none. */
+function readSeenCouponIds(): string[] {
+  try {
+    return (StorageManager.instance.getList('oldCouponIds') ?? []).map(String);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The models of the coupons not seen before and the ids to store. A coupon without an id can
+ * never be recognised: it is shown every time and its id is not stored.
+ */
+export function newCoupons(coupons: readonly CouponList[], seen: readonly string[]): { models: CouponModel[]; seenIds: string[] } {
+  const seenIds = [...seen];
+  const models: CouponModel[] = [];
+  for (const coupon of coupons) {
+    const id = coupon.couponId;
+    if (id && seenIds.includes(id)) continue;
+    if (id) seenIds.push(id);
+    models.push(
+      new CouponModel({
+        couponId: '',
+        title: couponTitle(coupon.amount),
+        amount: coupon.amount ?? 0,
+        validityText: couponValidityText(coupon.validUntil),
+        isSelected: false,
+        isUsable: true,
+      }),
+    );
+  }
+  return { models, seenIds };
+}
