@@ -1,0 +1,122 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test, openApp, pushLocation, currentLocation, platformCalls, requestsTo, addFault, resetServer, serverUrl, snap } from './support';
+
+const MEMBER = '13900139000';
+const PLAIN = '13800138000';
+const PRODUCT = 'p-1009';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+async function openOrder(page: Page, phone = MEMBER, productId = PRODUCT): Promise<void> {
+  await openApp(page, { phone, location: `/detail?productId=${productId}` });
+  await expect.poll(() => currentLocation(page)).toBe(`/detail?productId=${productId}`);
+  await pushLocation(page, `/orderDetailPage?productId=${productId}`);
+  await expect(page.getByTestId('order-product-name')).not.toBeEmpty();
+}
+
+async function chooseCoupon(page: Page, couponId: string): Promise<void> {
+  await page.getByTestId('coupon-row').click();
+  await expect(page.getByTestId('discount-dialog')).toBeVisible();
+  await page.locator(`[data-testid="coupon-card"][data-coupon-id="${couponId}"]`).click();
+  await snap(page, `ordering-coupons-${couponId}`);
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('discount-dialog')).toHaveCount(0);
+}
+
+async function submitWithConsent(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await page.getByText('同意', { exact: true }).click();
+}
+
+const createBodies = async (request: APIRequestContext) => (await requestsTo(request, '/api/tripOrder/create')).map((e) => e.body);
+const handOvers = async (page: Page) => (await platformCalls(page, 'launcher')).filter((c) => c.method === 'open').map((c) => (c.args as { url: string }).url);
+
+test('a member pays the deposit with a ¥30 coupon by Alipay and sees the result', async ({ page, request }) => {
+  await openOrder(page);
+  await expect(page.getByTestId('discount-total')).toHaveText('已享最大优惠 ¥600');
+  await chooseCoupon(page, 'cp-9000-2');
+  await expect(page.getByTestId('coupon-text')).toHaveText('-¥30');
+  await expect(page.getByTestId('discount-total')).toHaveText('已享最大优惠 ¥630');
+  await expect(page.getByTestId('deposit-due')).toHaveText('¥400');
+  await expect(page.getByTestId('balance-due')).toHaveText('尾款¥2369');
+  await snap(page, 'ordering-confirmation');
+
+  await submitWithConsent(page);
+  await expect.poll(() => createBodies(request)).toEqual(['{"productId":"p-1009","payType":0,"deposit":400,"couponId":"cp-9000-2","tailAmount":2369}']);
+  await expect.poll(() => handOvers(page)).toEqual([expect.stringMatching(/^alipays:/)]);
+  await expect(page.getByText('支付成功?')).toBeVisible({ timeout: 5000 });
+  expect(await requestsTo(request, '/api/tripOrder/queryOrderStatus')).toHaveLength(0);
+  await page.getByText('返回APP查询支付结果').click();
+
+  await expect(page.getByTestId('order-result-page')).toBeVisible();
+  await expect(page.getByTestId('result-card')).toContainText('¥ 400');
+  await expect(page.getByTestId('result-card')).toContainText('¥ 2369');
+  await expect(page.getByTestId('result-card')).toContainText('青岛4日3晚跟团游');
+  expect(await requestsTo(request, '/api/tripOrder/queryOrderStatus')).toHaveLength(1);
+  await snap(page, 'ordering-result');
+  await page.goBack();
+  await expect.poll(() => currentLocation(page)).toBe(`/detail?productId=${PRODUCT}`);
+});
+
+test('a free-order coupon opens no pay page and the status follows at once', async ({ page, request }) => {
+  await openOrder(page);
+  await chooseCoupon(page, 'cp-9000-4');
+  await expect(page.getByTestId('coupon-text')).toHaveText('免单券');
+  await expect(page.getByTestId('discount-total')).toHaveText('已享最大优惠 ¥2999');
+  await expect(page.getByTestId('discount-vip')).toHaveCount(0);
+  await expect(page.getByTestId('balance-due')).toHaveText('尾款¥0');
+  await submitWithConsent(page);
+  await expect(page.getByTestId('order-result-page')).toBeVisible();
+  expect(await createBodies(request)).toEqual(['{"productId":"p-1009","payType":0,"deposit":0,"couponId":"cp-9000-4","tailAmount":0}']);
+  expect(await requestsTo(request, '/api/tripOrder/queryOrderStatus')).toHaveLength(1);
+  expect(await handOvers(page)).toEqual([]);
+  await expect(page.getByTestId('web-page')).toHaveCount(0);
+});
+
+test('consent dismissed outside the dialog sends nothing', async ({ page, request }) => {
+  await openOrder(page);
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await expect(page.getByText('同意', { exact: true })).toBeVisible();
+  await page.mouse.click(20, 60);
+  await expect(page.getByText('同意', { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('policy-mark')).toHaveAttribute('aria-checked', 'false');
+  expect(await createBodies(request)).toEqual([]);
+});
+
+test('after a failed order-data load, submit asks for it again and creates nothing', async ({ page, request }) => {
+  await addFault(request, { path: '/trip-api/api/tripOrder/payInfo', status: 500, body: '' });
+  await openApp(page, { phone: MEMBER, location: `/orderDetailPage?productId=${PRODUCT}` });
+  await expect(page.getByTestId('order-date')).toHaveText('最早可约');
+  await expect(page.getByTestId('deposit-due')).toHaveText('¥0');
+  await submitWithConsent(page);
+  await expect.poll(async () => (await requestsTo(request, '/api/tripOrder/payInfo')).length).toBe(2);
+  await expect(page.getByTestId('order-product-name')).not.toBeEmpty();
+  expect(await createBodies(request)).toEqual([]);
+});
+
+test('with only WeChat pay offered the order goes by WeChat', async ({ page, request }) => {
+  await request.post(`${serverUrl()}/__test/ordering/payInfos`, { data: { treasure: 0, micro: 1, apple: 0, payName: '微信' } });
+  await openOrder(page, PLAIN);
+  await expect(page.getByTestId('pay-item-alipay')).toHaveCount(0);
+  await expect(page.getByTestId('pay-item-wechat')).toHaveAttribute('aria-checked', 'true');
+  await submitWithConsent(page);
+  await expect.poll(() => createBodies(request)).toEqual(['{"productId":"p-1009","payType":3,"deposit":500,"tailAmount":2499}']);
+  await expect.poll(() => handOvers(page)).toEqual([expect.stringMatching(/^weixin:/)]);
+  await page.getByText('返回APP查询支付结果').click({ timeout: 5000 });
+  await expect(page.getByTestId('result-card')).toContainText('¥ 2499');
+});
+
+test('the result page: absent amounts, booking through customer service, the arrow home', async ({ page }) => {
+  await openApp(page, { phone: PLAIN });
+  await pushLocation(page, '/orderResult', { orderNo: 'T20260101000001', orderStatus: 2, productName: null, deposit: null, tailAmount: 2369, wxShareLink: '/h5/kefu/index.html?orderNo=T1' });
+  await expect(page.getByTestId('result-card')).toContainText('¥ --');
+  await page.getByRole('button', { name: '联系客服预约' }).click();
+  await expect(page.frameLocator('[data-testid="web-frame"]').locator('h1')).toHaveText('在线客服');
+  await page.goBack();
+  await page.getByTestId('result-home').click();
+  await expect.poll(() => currentLocation(page)).toBe('/home');
+  await page.goBack();
+  await expect.poll(() => currentLocation(page)).toBe('/home');
+});
