@@ -120,3 +120,40 @@ test('the result page: absent amounts, booking through customer service, the arr
   await page.goBack();
   await expect.poll(() => currentLocation(page)).toBe('/home');
 });
+
+test('bad answers never break the page: a wrong-typed order record toasts, wrong-typed channels show no item', async ({ page, request }) => {
+  await request.post(`${serverUrl()}/__test/ordering/payInfos`, { data: '{"treasure":1.0,"micro":1,"apple":0}', headers: { 'Content-Type': 'application/json' } });
+  await addFault(request, {
+    path: '/trip-api/api/tripOrder/payInfo',
+    body: '{"code":1,"message":"成功","result":{"productName":"坏数据","price":100,"zeroProduct":1}}',
+  });
+  await openApp(page, { phone: MEMBER, location: `/orderDetailPage?productId=${PRODUCT}` });
+  await expect(page.getByText(/请求处理失败/)).toBeVisible();
+  await expect(page.getByTestId('order-product-name')).toBeEmpty();
+  await expect(page.getByText('支付方式')).toBeVisible();
+  await expect(page.getByTestId('pay-item-alipay')).toHaveCount(0);
+  await expect(page.getByTestId('pay-item-wechat')).toHaveCount(0);
+});
+
+test('a slow order-data answer shows the empty record first', async ({ page, request }) => {
+  await addFault(request, { path: '/trip-api/api/tripOrder/payInfo', delayMs: 2500 });
+  await openApp(page, { phone: MEMBER, location: `/orderDetailPage?productId=${PRODUCT}` });
+  await expect(page.getByTestId('order-date')).toHaveText('最早可约');
+  await expect(page.getByTestId('deposit-due')).toHaveText('¥0');
+  await expect(page.getByTestId('order-product-name')).not.toBeEmpty({ timeout: 6000 });
+});
+
+test('back on the pay page before paying still asks the status once, and a double tap makes one order', async ({ page, request }) => {
+  await request.post(`${serverUrl()}/__test/ordering/payOutcome`, { data: { outcome: null } });
+  await openOrder(page);
+  await page.getByTestId('policy-mark').click();
+  await page.getByRole('button', { name: '提交订单' }).dblclick();
+  await expect(page.getByTestId('web-page')).toBeVisible();
+  await page.goBack();
+  await expect.poll(async () => (await requestsTo(request, '/api/tripOrder/queryOrderStatus')).length).toBe(1);
+  await page.waitForTimeout(500);
+  expect(await requestsTo(request, '/api/tripOrder/queryOrderStatus')).toHaveLength(1);
+  expect(await createBodies(request)).toHaveLength(1);
+  // No status record: the user stays on the confirmation page.
+  await expect.poll(() => currentLocation(page)).toBe(`/orderDetailPage?productId=${PRODUCT}`);
+});
