@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 // development and the browser tests, so the app never needs cross-origin access.
 const serverPort = Number(process.env.TRIP_SERVER_PORT ?? 4010);
 const target = `http://127.0.0.1:${serverPort}`;
-const proxied = ['/trip-api', '/privacy', '/h5', '/paysim', '/media'];
+const proxied = ['/trip-api', '/privacy', '/h5', '/paysim', '/media', '/smssdk'];
 const proxy = Object.fromEntries(proxied.map((p) => [p, { target, changeOrigin: false }]));
 
 // The entry stylesheet must not block the first paint (the page draws its own splash);

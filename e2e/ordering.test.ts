@@ -53,7 +53,7 @@ test('a member pays the deposit with a ¥30 coupon by Alipay and sees the result
   await expect(page.getByTestId('order-result-page')).toBeVisible();
   await expect(page.getByTestId('result-card')).toContainText('¥ 400');
   await expect(page.getByTestId('result-card')).toContainText('¥ 2369');
-  await expect(page.getByTestId('result-card')).toContainText('青岛4日3晚跟团游');
+  await expect(page.getByTestId('result-card')).toContainText('西安10天9晚');
   expect(await requestsTo(request, '/api/tripOrder/queryOrderStatus')).toHaveLength(1);
   await snap(page, 'ordering-result');
   await page.goBack();

@@ -146,10 +146,12 @@ test('a back pressed while the shell is still loading warns, and a second one cl
 test('a page whose code does not arrive offers a retry that loads it', async ({ page, context }) => {
   await openShell(page);
   await context.setOffline(true);
-  await page.evaluate(() => void (window as Hooked).__platform?.navigator.push('/smartHome'));
+  await page.evaluate(() => void (window as Hooked).__platform?.navigator.push('/aboutMePage'));
   await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible();
   await expect(page.getByText('404 - 页面不存在')).toHaveCount(0);
   await context.setOffline(false);
   await page.getByRole('button', { name: '重试' }).click();
-  await expect(page.getByTestId('placeholder-page')).toBeVisible();
+  await expect(page.getByTestId('page-load-failed')).toHaveCount(0);
+  await expect(page.getByTestId('not-found')).toHaveCount(0);
+  expect(await current(page)).toBe('/aboutMePage');
 });

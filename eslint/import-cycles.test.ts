@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-const src = path.resolve(import.meta.dirname, '..', 'src');
+const root = path.resolve(import.meta.dirname, '..');
+const trees = ['src', 'server'].map((t) => path.join(root, t));
 const EXTENSIONS = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
 // Static value imports and re-exports; `import type` leaves nothing behind at run time.
 const IMPORT = /^\s*(?:import|export)\s+(?!type\s)(?:[^'"]*?\sfrom\s+)?['"](\.[^'"]+)['"]/gm;
@@ -54,12 +55,12 @@ function findCycle(graph: Map<string, string[]>): string[] | null {
 describe('imports', () => {
   it('run in no circle', () => {
     const graph = new Map<string, string[]>();
-    for (const file of sourceFiles(src)) {
+    for (const file of trees.flatMap(sourceFiles)) {
       const text = fs.readFileSync(file, 'utf8');
       const targets = [...text.matchAll(IMPORT)].map((m) => resolve(file, m[1])).filter((p): p is string => p !== null);
       graph.set(file, targets);
     }
     const cycle = findCycle(graph);
-    expect(cycle?.map((f) => path.relative(src, f)) ?? null).toBeNull();
+    expect(cycle?.map((f) => path.relative(root, f)) ?? null).toBeNull();
   });
 });

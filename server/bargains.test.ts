@@ -19,9 +19,10 @@ describe('bargain store', () => {
   });
 
   it.each([
-    ['cuts its help amount', 'act-1001', [10, 10], 120],
-    ['never cuts below the lowest deposit', 'act-1003', [5, 5, 5, 5, 0], 50],
-  ])('a help %s', (_name, id, cuts, finalCut) => {
+    ['cuts its help amount', 'act-1001', 100, [10, 10], 120],
+    ['never cuts below the lowest deposit', 'act-1003', 83, [5, 2, 0], 90],
+  ])('a help %s', (_name, id, before, cuts, finalCut) => {
+    bargainStore.get(id)!.cut = before;
     const answers = cuts.map(() => bargainStore.help(id, friend));
     expect(answers.map((a) => (a.ok ? a.cutMoney : -1))).toEqual(cuts);
     expect(bargainStore.get(id)!.cut).toBe(finalCut);

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 /** In-memory server state shared by the route modules; reset between browser tests. */
 export interface SampleUser {
   mobileNo: string;
@@ -51,4 +53,62 @@ export function userForToken(token: string | undefined | null): SampleUser | und
   if (!token) return undefined;
   const mobile = serverState.tokens.get(token);
   return mobile ? serverState.users.get(mobile) : undefined;
+}
+
+/** The user of a phone, made on its first sign-in ("旅行者" + the last four digits). */
+export function userForSignIn(mobileNo: string): SampleUser {
+  let user = serverState.users.get(mobileNo);
+  if (!user) {
+    user = {
+      mobileNo,
+      nickName: `旅行者${mobileNo.slice(-4)}`,
+      headImg: null,
+      vipType: 0,
+      overTime: null,
+      inviteCode: newInviteCode(),
+    };
+    serverState.users.set(mobileNo, user);
+  }
+  return user;
+}
+
+const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+function newInviteCode(): string {
+  const used = new Set([...serverState.users.values()].map((u) => u.inviteCode));
+  for (;;) {
+    const bytes = randomBytes(6);
+    const code = [...bytes].map((b) => INVITE_ALPHABET[b % INVITE_ALPHABET.length]).join('');
+    if (!used.has(code)) return code;
+  }
+}
+
+/** A fresh sign-in token for the user; earlier tokens stay valid. */
+export function issueToken(mobileNo: string): string {
+  const token = `t-${randomBytes(18).toString('base64url')}`;
+  serverState.tokens.set(token, mobileNo);
+  return token;
+}
+
+/** Closes an account: the user is gone and none of its tokens signs in any more. */
+export function closeUser(mobileNo: string): void {
+  serverState.users.delete(mobileNo);
+  for (const [token, phone] of [...serverState.tokens]) if (phone === mobileNo) serverState.tokens.delete(token);
+  for (const hook of closeHooks) hook(mobileNo);
+}
+
+const closeHooks: ((mobileNo: string) => void)[] = [];
+/** Stores kept per user drop that user's data here when the account is closed. */
+export function onUserClosed(hook: (mobileNo: string) => void): void {
+  closeHooks.push(hook);
+}
+
+/** Whether an order of the user is not finished yet (such an account cannot be closed). */
+export function hasUnfinishedOrder(mobileNo: string): boolean {
+  return unfinishedOrderChecks.some((check) => check(mobileNo));
+}
+
+// The order store adds its own check; until then the sample user with an open order says so.
+const unfinishedOrderChecks: ((mobileNo: string) => boolean)[] = [(m) => m === '13700137000'];
+export function onUnfinishedOrderCheck(check: (mobileNo: string) => boolean): void {
+  unfinishedOrderChecks.push(check);
 }

@@ -179,6 +179,20 @@ describe('SDK start-up', () => {
     ]);
   });
 
+  it('takes a failed start-up up again at the step that failed, reporting consent only once', async () => {
+    const f = await freshFoundation({ env: testBuild() });
+    const initClient = vi.spyOn(f.AppHttpClient.instance, 'initClient').mockRejectedValueOnce(new Error('no network'));
+    await expect(f.initSDK()).rejects.toThrow('no network');
+    await f.initSDK();
+    expect(initClient).toHaveBeenCalledTimes(2);
+    expect(f.platform.SmsSdk.submitPolicyGrantResult).toHaveBeenCalledTimes(1);
+    expect(f.platform.UmengChannel.initCommon).toHaveBeenCalledTimes(1);
+    expect(f.platform.HostChannel.getUmengChannel).toHaveBeenCalledTimes(1);
+    expect(server.controls.journal.filter((e) => e.path === '/trip-api/api/startUp')).toHaveLength(1);
+    await f.initSDK();
+    expect(server.controls.journal.filter((e) => e.path === '/trip-api/api/startUp')).toHaveLength(1);
+  });
+
   it.each([
     [34, true],
     [35, true],

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DetailBean } from '../../src/model/detail';
 import { parseJson } from '../../src/model/json';
-import { createApp, API_BASE } from '../app';
+import { createApp } from '../app';
+import { API_BASE } from '../options';
 import { serverState, testTokenFor } from '../state';
 import { resolveDate, sampleProduct, sampleProductIds } from './detail';
 
@@ -65,6 +66,26 @@ describe('product detail', () => {
 
   it('refuses an unknown product', async () => {
     expect(await detail('p-0000')).toEqual({ code: 0, message: '商品不存在或已下架', result: null });
+  });
+});
+
+describe('favourite heart', () => {
+  beforeEach(() => serverState.reset());
+
+  it('adds the product to the user’s favourites, which the page and the cancel then see', async () => {
+    const form = new FormData();
+    form.set('productId', 'p-1001');
+    const token = testTokenFor('13800138000');
+    expect((await detail('p-1001', '13800138000')).result!.favoriteStatus).toBe(0);
+    const added = await app.request(`${API_BASE}/api/tripProduct/favorite/add`, { method: 'POST', body: form, headers: { token } });
+    expect(((await added.json()) as { code: number }).code).toBe(1);
+    expect((await detail('p-1001', '13800138000')).result!.favoriteStatus).toBe(1);
+    await app.request(`${API_BASE}/api/tripProduct/favorite/cancel`, {
+      method: 'POST',
+      body: JSON.stringify({ productIds: ['p-1001'] }),
+      headers: { token, 'Content-Type': 'application/json' },
+    });
+    expect((await detail('p-1001', '13800138000')).result!.favoriteStatus).toBe(0);
   });
 });
 

@@ -1,6 +1,8 @@
 import type { Hono } from 'hono';
 import { DetailBean } from '../../src/model/detail';
-import { fromPlain, isJsonObject } from '../../src/model/json';
+import { fromPlain, toJsonText } from '../../src/model/json';
+import { catalogue } from '../catalogue';
+import { favouriteStore } from '../user-centre-store';
 import { bargainStore } from '../bargains';
 import { fail, ok } from '../envelope';
 import { loadJson } from '../fixtures';
@@ -9,22 +11,52 @@ import { userForToken, type SampleUser } from '../state';
 type Plain = Record<string, unknown>;
 
 /**
- * Product pages by product id. Dates are written relative to the day of the request ("@+3" is
- * three days from today, "@-2 18:00:00" two days ago at six in the evening), so the sample
- * periods always lie around the present.
+ * A product's page is its catalogue row joined with the page's own fields: detail/defaults.json
+ * for every product, then detail/products.json by product id (a null there removes the field).
+ * Dates are written relative to the day of the request ("@+3" is three days from today, "@-2
+ * 18:00:00" two days ago at six in the evening), so the sample periods always lie around now.
  */
-const products: Map<string, Plain> = (() => {
-  const { text, json } = loadJson('detail/products.json');
-  if (!isJsonObject(json)) throw new Error('sample data detail/products.json is not an object');
-  const plain = JSON.parse(text) as Record<string, Plain>;
-  for (const [id, value] of Object.entries(json)) {
-    try {
-      DetailBean.fromJson(value, `detail/products.json/${id}`);
-    } catch (e) {
-      throw new Error(`sample data detail/products.json does not match DetailBean: ${(e as Error).message}`);
-    }
+const defaults = JSON.parse(loadJson('detail/defaults.json').text) as Plain;
+const extras = JSON.parse(loadJson('detail/products.json').text) as Record<string, Plain>;
+
+function pictureKind(p: Plain): string {
+  const first = Array.isArray(p.publicityImgList) ? p.publicityImgList[0] : undefined;
+  const m = typeof first === 'string' ? /trip-([a-z]+)-\d/.exec(first) : null;
+  return m ? m[1] : 'city';
+}
+
+function joined(row: Plain): Plain {
+  const id = String(row.productId);
+  const out: Plain = { ...row, ...defaults };
+  const price = typeof row.price === 'number' ? row.price : 0;
+  const deposit = typeof row.deposit === 'number' ? row.deposit : 0;
+  out.vipPrice = Math.max(0, price - 200);
+  out.vipDeposit = Math.floor(deposit / 2);
+  out.detailImgList = [1, 2, 3].map((n) => `/media/dtl-${pictureKind(row)}-${n}.svg`);
+  for (const [k, v] of Object.entries(extras[id] ?? {})) {
+    if (v === null) delete out[k];
+    else out[k] = v;
   }
-  return new Map(Object.entries(plain));
+  // Catalogue flags of the server only.
+  delete out.zeroPrice;
+  delete out.subsidy;
+  delete out.destinationName;
+  return out;
+}
+
+const products: Map<string, Plain> = (() => {
+  const map = new Map<string, Plain>();
+  for (const entry of catalogue) {
+    const product = joined(JSON.parse(toJsonText(entry.json)) as Plain);
+    try {
+      DetailBean.fromJson(fromPlain(product), `detail/${String(product.productId)}`);
+    } catch (e) {
+      throw new Error(`sample product page does not match DetailBean: ${(e as Error).message}`);
+    }
+    map.set(String(product.productId), product);
+  }
+  for (const id of Object.keys(extras)) if (!map.has(id)) throw new Error(`sample data detail/products.json: ${id} is not in the catalogue`);
+  return map;
 })();
 
 const RELATIVE_DATE = /^@([+-]\d+)(?: (\d{2}:\d{2}:\d{2}))?$/;
@@ -79,10 +111,21 @@ export function detailRoutes(api: Hono): void {
     const product = sampleProduct(productId);
     if (!product) return fail(c, 0, '商品不存在或已下架');
     const user = userForToken(c.req.header('token'));
-    const answer: Plain = { ...product, favoriteStatus: 0 };
+    const answer: Plain = { ...product, favoriteStatus: user && favouriteStore.has(user.mobileNo, productId) ? 1 : 0 };
     const bargain = user ? bargainInfo(user, productId) : undefined;
     if (bargain) answer.bargainActivityInfo = bargain;
     return ok(c, fromPlain(answer));
+  });
+
+  // The heart: multipart {productId}; cancelling is the user centre's own path.
+  api.post('/api/tripProduct/favorite/add', async (c) => {
+    const user = userForToken(c.req.header('token'));
+    if (!user) return fail(c, 401, '登录已过期，请重新登录');
+    const form = await c.req.parseBody();
+    const productId = typeof form.productId === 'string' ? form.productId : '';
+    if (!products.has(productId)) return fail(c, 1003, '商品不存在或已下架');
+    favouriteStore.add(user.mobileNo, productId);
+    return ok(c, null);
   });
 
   // Starts the user's bargain on a product and answers its id (the running one's if one runs).

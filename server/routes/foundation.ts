@@ -4,7 +4,7 @@ import { loadRecord } from '../fixtures';
 import { StartBean } from '../../src/model/user';
 import { onServerReset, userForToken } from '../state';
 import { jsonInt } from '../../src/model/json';
-import { API_BASE } from '../app';
+import { API_BASE } from '../options';
 
 const start = loadRecord('start.json', StartBean);
 
@@ -31,6 +31,14 @@ function keep(upload: Upload): string {
   uploads.set(id, upload);
   while (uploads.size > MAX_KEPT_FILES) uploads.delete(uploads.keys().next().value!);
   return id;
+}
+
+/** Whether the address is one this server handed out for an upload it still keeps. */
+export function isUploadedAddress(address: string): boolean {
+  const prefix = `${API_BASE}/api/common/file/`;
+  if (!address.startsWith(prefix)) return false;
+  const [id, name, ...rest] = address.slice(prefix.length).split('/');
+  return rest.length === 0 && !!name && uploads.has(id);
 }
 
 export function foundationRoutes(api: Hono): void {

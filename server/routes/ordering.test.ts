@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { API_BASE, createApp } from '../app';
+import { createApp } from '../app';
+import { API_BASE } from '../options';
 import { orderStore, prepayIdFor, type StoredOrder } from '../orders';
 import { serverState, testTokenFor } from '../state';
 import { alipayFormHtml, wechatPayLink } from './web';

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createApp, API_BASE } from '../app';
+import { createApp } from '../app';
+import { API_BASE } from '../options';
 import { FIXED_TEST_TOKEN } from '../state';
 import { alipayFormHtml, wechatPayLink } from './web';
 

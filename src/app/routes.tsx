@@ -20,6 +20,8 @@ import * as detail from '../detail/pages';
 import * as ordering from '../ordering/pages';
 import * as planner from '../planner/pages';
 import * as membership from '../membership/pages';
+import * as account from '../account/pages';
+import * as discovery from '../discovery/pages';
 
 export { errorPage };
 
@@ -70,7 +72,7 @@ export const appRoutes: readonly RouteDef[] = [
     build: ({ query }) => {
       const landingPath = loginLandingPath(query);
       logger.d(`AppNavigator-->login:${landingPath}`);
-      return placeholder('LoginCenterPage', { landingPath });
+      return <account.LoginCenterPage landingPath={landingPath} />;
     },
   },
   {
@@ -78,19 +80,19 @@ export const appRoutes: readonly RouteDef[] = [
     name: 'codeLogin',
     build: (args) => {
       logger.d('AppNavigator-->codeLogin:0');
-      return placeholder('CodeLoginPage', { landingPath: codeRouteLanding(args) });
+      return <account.CodeLoginPage landingPath={codeRouteLanding(args)} />;
     },
   },
-  { path: '/settings', name: 'settings', build: noArgs('SettingPage') },
+  { path: '/settings', name: 'settings', build: () => <account.SettingPage /> },
   {
     path: '/detail',
     build: ({ query }) => <detail.DetailPage productId={query.get('productId') ?? ''} onlyView={query.get('onlyView') === '1'} />,
   },
-  { path: '/search', build: ({ extra }) => placeholder('SearchPage', { extra: searchExtraOrNone(extra) }) },
+  { path: '/search', build: ({ extra }) => <discovery.SearchPage extra={searchExtraOrNone(extra)} /> },
   { path: '/searchDestination', build: ({ extra }) => placeholder('SearchDestination', { extra: boolOrNone(extra) }) },
   {
     path: '/codeVerify/:phone',
-    build: (args) => placeholder('CodeVerifyPage', { phone: args.params.phone ?? '', landingPath: codeRouteLanding(args) }),
+    build: (args) => <account.CodeVerifyPage phone={args.params.phone ?? ''} landingPath={codeRouteLanding(args)} />,
   },
   {
     path: '/bigImage',
@@ -133,16 +135,16 @@ export const appRoutes: readonly RouteDef[] = [
       return <membership.VipPage />;
     },
   },
-  { path: '/userPhoto', build: noArgs('UserPhotoPage') },
-  { path: '/feedback', build: noArgs('FeedbackPage') },
-  { path: '/aboutMePage', build: noArgs('AboutMePage') },
-  { path: '/accountSecurity', build: noArgs('AccountSecurityPage') },
-  { path: '/applyLogout', build: noArgs('ApplyLogoutPage') },
+  { path: '/userPhoto', build: () => <account.UserPhotoPage /> },
+  { path: '/feedback', build: () => <account.FeedbackPage /> },
+  { path: '/aboutMePage', build: () => <account.AboutMePage /> },
+  { path: '/accountSecurity', build: () => <account.AccountSecurityPage /> },
+  { path: '/applyLogout', build: () => <account.ApplyLogoutPage /> },
   {
     path: '/logoutPage',
     build: ({ extra }) => {
       const phone = textOrNone(extra);
-      return phone === undefined ? errorPage() : placeholder('LogoutPage', { phone });
+      return phone === undefined ? errorPage() : <account.LogoutPage phone={phone} />;
     },
   },
   { path: '/bargain', build: ({ query }) => <membership.BargainPage activityId={query.get('activityId') ?? ''} /> },

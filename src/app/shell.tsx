@@ -1,9 +1,12 @@
 import { TabPlaceholder } from '../foundation/pages/home/TabPlaceholder';
 import { registerShell } from '../foundation/pages/home/shell-registry';
+import * as account from '../account/pages';
+import * as discovery from '../discovery/pages';
+import { registerFeedDialogs } from '../discovery/feed-dialogs';
 
 // The feed, the trip list, the deposit-trip page and the profile replace these as they land.
 function HomeDestinationTab() {
-  return <TabPlaceholder name="HomeDestinationPage" title="目的地" />;
+  return <discovery.HomeDestinationPage />;
 }
 
 function SmartTripHomeTab() {
@@ -14,12 +17,14 @@ function FreeTripTab() {
   return <TabPlaceholder name="FreeTripPage" title="订金游" />;
 }
 
-function ProfileTab() {
-  return <TabPlaceholder name="ProfilePage" title="我的" />;
-}
+const ProfileTab = account.ProfilePage;
 
 /** Plugs the features' tab views and dialogs into the shell. */
 export function installShell(): void {
+  registerFeedDialogs({
+    showFirstFreeDialog: () => import('../membership/first-free-dialog').then((m) => m.showFirstFreeDialog()),
+    showRedPackets: (coupons) => import('../membership/RedPacketsDialog').then((m) => m.RedPacketsDialog.show(coupons)),
+  });
   registerShell({
     tabs: [HomeDestinationTab, SmartTripHomeTab, FreeTripTab, ProfileTab],
     showBargainSuccessDialog: (cutMoney, currentDeposit, onButton) => {

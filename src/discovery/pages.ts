@@ -1,3 +1,5 @@
-// Each page loads as its own chunk when first opened (`lazyPage` from foundation/nav/lazy-page);
-// pages land here as they are built.
-export {};
+import { lazyPage } from '../foundation/nav/lazy-page';
+
+// Each page loads as its own chunk when first opened.
+export const HomeDestinationPage = lazyPage(() => import('./home/HomeDestinationPage'));
+export const SearchPage = lazyPage(() => import('./search/SearchPage'));

@@ -59,6 +59,8 @@ export class HomeDestinationController extends ChangeNotifier {
   searchDays: number[] = [];
   readonly scrollOffset = new ValueNotifier(0);
   couponModels: CouponModel[] = [];
+  /** The page's after-first-frame checks ran (once per controller, i.e. per shell). */
+  postFrameChecksDone = false;
 
   constructor(private readonly feedApi: FeedApi = api) {
     super();

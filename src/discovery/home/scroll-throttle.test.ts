@@ -17,6 +17,7 @@ describe('ScrollThrottle', () => {
     }
     expect(delivered.length).toBeGreaterThan(10);
     expect(delivered.length).toBeLessThanOrEqual(16);
+    vi.advanceTimersByTime(100);
     expect(delivered.at(-1)).toBe(992);
   });
 

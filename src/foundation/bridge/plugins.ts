@@ -157,10 +157,19 @@ export const HostChannel = registerPlugin<HostPlugin>('TripHost', { web: once(()
 
 // ---- SMS-code SDK
 
+/** The SDK's callback: a result value, and an error map when the code was not sent. */
+export interface TextCodeAnswer {
+  result: unknown;
+  error: Record<string, unknown> | null;
+}
+
 export interface SmsSdkPlugin {
   submitPolicyGrantResult(options: { granted: boolean }): Promise<void>;
-  getTextCode(options: { phone: string; zone: string; templateCode: string }): Promise<{ ok: boolean; error?: string }>;
+  getTextCode(options: { phone: string; zone: string; templateCode: string }): Promise<TextCodeAnswer>;
 }
+
+/** Where the dev/test stand-in asks the sample server to send a code (same origin). */
+export const SMS_SDK_SERVICE_PATH = '/smssdk/getTextCode';
 
 class SmsSdkWeb extends RecordingPlugin implements SmsSdkPlugin {
   constructor() {
@@ -169,10 +178,29 @@ class SmsSdkWeb extends RecordingPlugin implements SmsSdkPlugin {
   async submitPolicyGrantResult(o: { granted: boolean }) {
     this.rec('submitPolicyGrantResult', o);
   }
-  async getTextCode(o: { phone: string; zone: string; templateCode: string }) {
+  async getTextCode(o: { phone: string; zone: string; templateCode: string }): Promise<TextCodeAnswer> {
     this.rec('getTextCode', o);
-    return { ok: true };
+    const queued = takeAnswer<TextCodeAnswer>('smssdk', 'getTextCode');
+    if (queued) return queued.value;
+    // A browser has no SMS service of its own; dev and test builds use the sample server's.
+    if (import.meta.env.MODE === 'production') return sdkError(600, '短信服务不可用');
+    try {
+      const res = await fetch(SMS_SDK_SERVICE_PATH, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(o),
+      });
+      const answer = (await res.json()) as { status?: unknown; description?: unknown };
+      if (answer.status === 200) return { result: { phone: o.phone, zone: o.zone }, error: null };
+      return sdkError(typeof answer.status === 'number' ? answer.status : 500, String(answer.description ?? '发送失败'));
+    } catch (e) {
+      return sdkError(500, `发送失败: ${String(e)}`);
+    }
   }
+}
+
+function sdkError(code: number, description: string): TextCodeAnswer {
+  return { result: description, error: { code, description } };
 }
 
 export const SmsSdk = registerPlugin<SmsSdkPlugin>('SmsSdk', { web: once(() => new SmsSdkWeb()) });
@@ -444,6 +472,115 @@ async function postStoreNotify(body: { orderNo: string; productId: string }): Pr
 }
 
 export const StorePurchase = registerPlugin<StorePurchasePlugin>('store', { web: once(() => new StorePurchaseWeb()) });
+
+// ---- one-key carrier login, the host's channel "sms_plugin"
+
+/** Every answer is a text or nothing. */
+export interface SmsAnswer {
+  value: string | null;
+}
+
+export interface SmsPluginChannel {
+  /** "1": one-key sign-in is ready on this device; anything else: not available. */
+  smsInit(options: { key: string; uiType: string }): Promise<SmsAnswer>;
+  /**
+   * Shows the carrier's page: "" failure, "-1" another way chosen, "0" closed, else the
+   * carrier access token (the page then stays until `smsClosePage`).
+   */
+  smsLogin(options: { privacyUrl: string; userUrl: string }): Promise<SmsAnswer>;
+  smsClosePage(): Promise<SmsAnswer>;
+}
+
+/** The SIM number the stand-in's carrier page offers. */
+const WEB_SIM_NUMBER = '13800138000';
+
+/**
+ * In a browser there is no carrier: the release build answers "not available"; dev and test
+ * builds play the carrier's page in a DOM root of its own.
+ */
+export class SmsPluginWeb extends RecordingPlugin implements SmsPluginChannel {
+  private root: HTMLElement | null = null;
+
+  constructor() {
+    super('sms_plugin');
+  }
+  async smsInit(o: { key: string; uiType: string }): Promise<SmsAnswer> {
+    this.rec('smsInit', o);
+    return this.answer('smsInit', () => ({ value: import.meta.env.MODE !== 'production' && o.key !== '' ? '1' : '' }));
+  }
+  async smsLogin(o: { privacyUrl: string; userUrl: string }): Promise<SmsAnswer> {
+    this.rec('smsLogin', o);
+    const queued = takeAnswer<SmsAnswer>('sms_plugin', 'smsLogin');
+    if (queued) return queued.value;
+    if (import.meta.env.MODE === 'production' || typeof document === 'undefined') return { value: '' };
+    return new Promise((resolve) => this.showCarrierPage(resolve));
+  }
+  async smsClosePage(): Promise<SmsAnswer> {
+    this.rec('smsClosePage');
+    this.root?.remove();
+    this.root = null;
+    return { value: null };
+  }
+
+  private showCarrierPage(resolve: (answer: SmsAnswer) => void): void {
+    this.root?.remove();
+    const root = document.createElement('div');
+    root.setAttribute('data-testid', 'carrier-page');
+    root.style.cssText =
+      'position:fixed;inset:0;z-index:10000;background:#fff;display:flex;flex-direction:column;align-items:center;' +
+      'padding:120px 24px 40px;box-sizing:border-box;font-family:inherit;color:#222';
+    const el = (tag: string, text: string, css: string) => {
+      const node = document.createElement(tag);
+      node.textContent = text;
+      node.style.cssText = css;
+      return node;
+    };
+    const masked = `${WEB_SIM_NUMBER.slice(0, 3)}****${WEB_SIM_NUMBER.slice(7)}`;
+    const button = (text: string, css: string, answer: string) => {
+      const b = el('button', text, css);
+      b.setAttribute('type', 'button');
+      b.addEventListener('click', () => {
+        if (answer === '-1' || answer === '0') {
+          root.remove();
+          if (this.root === root) this.root = null;
+          resolve({ value: answer });
+          return;
+        }
+        // The carrier's page waits on its spinner until the app closes it.
+        root.replaceChildren(el('div', '', 'width:36px;height:36px;border-radius:50%;border:3px solid #ddd;border-top-color:#1677ff;animation:adm-spin 1s linear infinite'));
+        root.lastElementChild?.setAttribute('role', 'progressbar');
+        resolve({ value: answer });
+      });
+      return b;
+    };
+    root.append(
+      el('div', masked, 'font-size:28px;font-weight:600;letter-spacing:1px'),
+      el('div', '认证服务由运营商提供', 'font-size:13px;color:#888;margin:10px 0 48px'),
+      button('本机号码一键登录', 'width:100%;height:46px;border:0;border-radius:23px;background:#1677ff;color:#fff;font-size:16px', `fake-carrier:${WEB_SIM_NUMBER}`),
+      button('其他方式登录', 'margin-top:18px;border:0;background:none;color:#1677ff;font-size:15px', '-1'),
+      button('关闭', 'position:absolute;top:16px;left:16px;border:0;background:none;color:#666;font-size:15px', '0'),
+    );
+    document.body.append(root);
+    this.root = root;
+  }
+}
+
+export const SmsChannel = registerPlugin<SmsPluginChannel>('sms_plugin', { web: once(() => new SmsPluginWeb()) });
+
+/** The one-key bridge: each call answers a text, nothing reading as "". */
+export class SmsPlugin {
+  constructor(private readonly channel: SmsPluginChannel = SmsChannel) {}
+
+  async smsInit(key: string): Promise<string> {
+    return (await this.channel.smsInit({ key, uiType: 'ui1' })).value ?? '';
+  }
+  async smsLogin(privacyUrl: string, userUrl: string): Promise<string> {
+    return (await this.channel.smsLogin({ privacyUrl, userUrl })).value ?? '';
+  }
+  async smsClosePage(): Promise<string> {
+    return (await this.channel.smsClosePage()).value ?? '';
+  }
+}
 
 /** Lets the dev/test hook deliver events through a web stand-in. */
 export function emitWebEvent(plugin: unknown, eventName: string, data: unknown): boolean {

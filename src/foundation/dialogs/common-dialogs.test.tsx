@@ -1,7 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigatorKey, type DialogBuilder, type DialogOptions, type RootNavigator } from '../nav/root';
-import { showDeleteDialog, showLoginPrivacyDialog, showOrderPrivacyDialog, showPermissionTipDialog, type DialogAnswer } from './common-dialogs';
+import {
+  showDeleteDialog,
+  showLoginPrivacyDialog,
+  showMessageDialog,
+  showOrderPrivacyDialog,
+  showPermissionTipDialog,
+  type DialogAnswer,
+} from './common-dialogs';
 
 vi.mock('../config/app-config', () => {
   const doc = (privacyName: string, path: string) => ({ privacyName, privacyUrl: `https://web.example.test${path}` });
@@ -112,6 +119,24 @@ describe('legal document links', () => {
     expect(nav.pushes).toEqual([{ location: '/webPage', extra: { title, url, popAfterPay: false } }]);
     expect(nav.open).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    await expect(pending).resolves.toBe(true);
+  });
+});
+
+describe('message dialogs', () => {
+  it.each([
+    ['dismissible by default', { text: '确认要退出登录吗?', cancelText: '取消', confirmText: '确认' }, true, ['取消', '确认']],
+    ['held open until answered', { text: '确认注销？', cancelText: '取消', confirmText: '注销', dismissible: false }, false, ['取消', '注销']],
+    ['with one button', { text: '不满足条件', confirmText: '知道了', dismissible: false }, false, ['知道了']],
+  ])('is %s', async (_name, options, barrierDismissible, buttons) => {
+    let pending!: Promise<DialogAnswer>;
+    act(() => {
+      pending = showMessageDialog(options);
+    });
+    expect(nav.options).toEqual({ kind: 'dialog', barrierDismissible });
+    expect(screen.getByText(options.text)).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
+    fireEvent.click(screen.getByRole('button', { name: options.confirmText }));
     await expect(pending).resolves.toBe(true);
   });
 });

@@ -12,7 +12,8 @@ export type DialogAnswer = boolean | undefined;
 interface CardProps {
   head: ReactNode;
   body?: ReactNode;
-  cancelText: string;
+  /** Absent: the card has the red button alone. */
+  cancelText?: string;
   confirmText: string;
   close: (value?: boolean) => void;
 }
@@ -38,6 +39,7 @@ function QuestionCard({ head, body, cancelText, confirmText, close }: CardProps)
       {body !== undefined && <div style={{ marginTop: dh(10) }}>{body}</div>}
       <div style={{ height: dh(27) }} />
       <div style={{ display: 'flex', gap: dw(13) }}>
+        {cancelText !== undefined && (
         <button
           type="button"
           onClick={() => close(false)}
@@ -57,6 +59,7 @@ function QuestionCard({ head, body, cancelText, confirmText, close }: CardProps)
         >
           {cancelText}
         </button>
+        )}
         <div style={{ flex: 1 }}>
           <GradientButton text={confirmText} height={dh(44)} onPressed={() => close(true)} />
         </div>
@@ -81,10 +84,27 @@ function LinkedText({ children }: { children: ReactNode }) {
   return <div style={{ textAlign: 'center', fontSize: sp(13), color: '#333333', lineHeight: 1.5 }}>{children}</div>;
 }
 
-function ask(card: (close: (value?: boolean) => void) => ReactNode): Promise<DialogAnswer> {
+function ask(card: (close: (value?: boolean) => void) => ReactNode, barrierDismissible = true): Promise<DialogAnswer> {
   const nav = rootNavigatorKey.current;
   if (!nav) return Promise.resolve(undefined);
-  return nav.showDialog<boolean>(card, { kind: 'dialog', barrierDismissible: true });
+  return nav.showDialog<boolean>(card, { kind: 'dialog', barrierDismissible });
+}
+
+export interface MessageDialogOptions {
+  text: string;
+  /** Absent: one button only. */
+  cancelText?: string;
+  confirmText: string;
+  /** False: neither a tap outside nor back closes it, only its buttons (default true). */
+  dismissible?: boolean;
+}
+
+/** A short message with one or two buttons, e.g. a confirmation that must be answered. */
+export function showMessageDialog({ text, cancelText, confirmText, dismissible = true }: MessageDialogOptions): Promise<DialogAnswer> {
+  return ask(
+    (close) => <QuestionCard head={<Line text={text} size={13} />} cancelText={cancelText} confirmText={confirmText} close={close} />,
+    dismissible,
+  );
 }
 
 /** Explains a permission before the system asks for it. */

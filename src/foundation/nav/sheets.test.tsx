@@ -82,4 +82,18 @@ describe('showSheet', () => {
     await act(async () => undefined);
     expect(answer).toBe('picked');
   });
+
+  it('opens at the given snap height and can still be pulled up to the highest', () => {
+    mount();
+    act(() => {
+      void showSheet(() => <div>notes</div>, { snapHeights: [240, 560, 720], initialHeight: 560 });
+    });
+    const frame = screen.getByTestId('sheet-frame');
+    expect(frame.dataset.rest).toBe('560');
+    pointer(frame, 'pointerDown', 400, 0);
+    pointer(frame, 'pointerMove', 300, 200);
+    pointer(frame, 'pointerMove', 240, 400);
+    act(() => pointer(frame, 'pointerUp', 240, 600));
+    expect(frame.dataset.rest).toBe('720');
+  });
 });

@@ -13,6 +13,8 @@ export interface SheetOptions {
    * sheet rests at its own height.
    */
   snapHeights?: readonly number[];
+  /** The snap height it opens at (default the highest). */
+  initialHeight?: number;
 }
 
 export interface AppDialogOptions {
@@ -70,16 +72,17 @@ interface SheetFrameProps {
   dismissible: boolean;
   draggable: boolean;
   snapHeights?: readonly number[];
+  initialHeight?: number;
   children: ReactNode;
 }
 
 /** Holds a sheet's content at the bottom and lets it be dragged between its rests or away. */
-export function SheetFrame({ close, dismissible, draggable, snapHeights, children }: SheetFrameProps) {
+export function SheetFrame({ close, dismissible, draggable, snapHeights, initialHeight, children }: SheetFrameProps) {
   const frame = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const [natural, setNatural] = useState<number | null>(null);
   const rests = snapHeights && snapHeights.length ? [...snapHeights].sort((a, b) => a - b) : natural !== null ? [natural] : null;
-  const [rest, setRest] = useState<number | null>(null);
+  const [rest, setRest] = useState<number | null>(snapHeights?.length && initialHeight !== undefined ? initialHeight : null);
   const [dragHeight, setDragHeight] = useState<number | null>(null);
   const restHeight = rest ?? (rests ? rests[rests.length - 1] : null);
 
@@ -163,7 +166,7 @@ export function showSheet<T = unknown>(builder: DialogBuilder<T>, options: Sheet
   const dismissible = options.barrierDismissible ?? true;
   return nav.showDialog<T>(
     (close) => (
-      <SheetFrame close={() => close()} dismissible={dismissible} draggable={options.draggable ?? true} snapHeights={options.snapHeights}>
+      <SheetFrame close={() => close()} dismissible={dismissible} draggable={options.draggable ?? true} snapHeights={options.snapHeights} initialHeight={options.initialHeight}>
         {builder(close)}
       </SheetFrame>
     ),

@@ -1,0 +1,155 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  currentLocation,
+  expect,
+  openApp,
+  platformCalls,
+  pushLocation,
+  requestsTo,
+  resetServer,
+  serverUrl,
+  snap,
+  storedDocument,
+  test,
+} from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+async function lastCode(request: APIRequestContext, mobileNo: string): Promise<string> {
+  const res = await request.get(`${serverUrl()}/__test/sms-outbox?mobileNo=${mobileNo}`);
+  const sent = (await res.json()) as { code: string }[];
+  return sent[sent.length - 1].code;
+}
+
+const carrier = (page: Page) => page.getByTestId('carrier-page');
+
+test('one-key sign-in from a guarded page lands on that page', async ({ page, request }) => {
+  await openApp(page, { location: '/myOrderPage' });
+  await expect(carrier(page).getByText('138****8000')).toBeVisible();
+  await snap(page, 'sign-in-carrier');
+  await carrier(page).getByText('本机号码一键登录').click();
+  await expect.poll(() => currentLocation(page)).toBe('/myOrderPage');
+  await expect(carrier(page)).toHaveCount(0);
+
+  const [login] = await requestsTo(request, '/api/login/aliQuickLogin');
+  expect(login.body).toBe('{"platformType":1,"channelNo":"","usedInviteCode":"","accessToken":"fake-carrier:13800138000"}');
+  const methods = (await platformCalls(page, 'sms_plugin')).map((c) => c.method);
+  expect(methods).toEqual(['smsInit', 'smsLogin', 'smsClosePage']);
+  const stored = await storedDocument(page);
+  expect(stored.isLoggedIn).toBe(true);
+  expect(typeof stored.user_token).toBe('string');
+});
+
+test('code sign-in through the server sends the deep-link values once and lands on the guarded page', async ({ page, request }) => {
+  await page.clock.install();
+  await openApp(page, { store: { inviteCode: 'INV1', channelNo: 'ch9' }, location: '/myOrderPage' });
+  await carrier(page).getByText('其他方式登录').click();
+  await expect.poll(() => currentLocation(page)).toBe('/codeLogin');
+
+  const button = page.getByRole('button', { name: '获取验证码' });
+  await page.getByLabel('手机号').fill('13800138000');
+  await expect(page.getByLabel('手机号')).toHaveValue('138 0013 8000');
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  await snap(page, 'sign-in-code-request');
+  await button.click();
+  await expect.poll(() => currentLocation(page)).toBe('/codeVerify/13800138000');
+  await expect(page.getByText('已发送验证码至 138 0013 8000')).toBeVisible();
+  await expect(page.getByText('重新发送(60)')).toBeVisible();
+
+  const code = await lastCode(request, '13800138000');
+  // Typed out of order: the check waits for the fourth box.
+  for (const i of [2, 0, 3, 1]) await page.getByLabel(`验证码第${i + 1}位`).fill(code[i]);
+  await expect.poll(() => currentLocation(page)).toBe('/myOrderPage');
+
+  const [login] = await requestsTo(request, '/api/login/smsLogin');
+  expect(login.body).toBe(
+    `{"mobileNo":"13800138000","platformType":1,"yzm":"${code}","channelNo":"ch9","usedInviteCode":"INV1","smsSource":1}`,
+  );
+  const stored = await storedDocument(page);
+  expect(stored.inviteCode).toBe('');
+  expect(stored.channelNo).toBe('');
+  // Neither sign-in page is left beneath the landing page.
+  await page.evaluate(() => (window as unknown as { __platform: { navigator: { pop(): void } } }).__platform.navigator.pop());
+  await expect.poll(() => currentLocation(page)).toBe('/home');
+});
+
+test('the resend link opens after 60 s and a resend starts the count again', async ({ page, request }) => {
+  await page.clock.install();
+  await openApp(page);
+  await pushLocation(page, '/codeLogin', { landingPath: '' });
+  await page.getByLabel('手机号').fill('13900139000');
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('重新发送(60)')).toBeVisible();
+  await page.clock.runFor(60_000);
+  const resend = page.getByRole('button', { name: '重新发送' });
+  await expect(resend).toBeVisible();
+  await resend.click();
+  await expect(page.getByText('验证码已发送，请注意查收!')).toBeVisible();
+  await expect(page.getByText('重新发送(60)')).toBeVisible();
+  expect(await requestsTo(request, '/api/login/sendYzm')).toHaveLength(2);
+});
+
+/** Opens "/accountSecurity" signed in, once the profile has loaded. */
+async function openAccountSecurity(page: Page, phone: string): Promise<void> {
+  await openApp(page, { phone });
+  await expect.poll(async () => typeof (await storedDocument(page)).user_info).toBe('string');
+  await pushLocation(page, '/accountSecurity');
+  await expect(page.getByTestId('masked-phone')).toHaveText(`${phone.slice(0, 3)}****${phone.slice(7)}`);
+}
+
+async function passStepOne(page: Page, request: APIRequestContext, phone: string, open = true): Promise<void> {
+  if (open) await page.getByText('注销账号').click();
+  await page.getByLabel('手机号').fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('120s后重新获取')).toBeVisible();
+  await page.getByLabel('验证码').fill(await lastCode(request, phone));
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect.poll(() => currentLocation(page)).toBe('/logoutPage');
+}
+
+test('signing out asks first, sends nothing and leaves the page signed out', async ({ page, request }) => {
+  await openAccountSecurity(page, '13800138000');
+  const before = (await requestsTo(request, '/api/login/logout')).length;
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '取消' }).click();
+  expect(await currentLocation(page)).toBe('/accountSecurity');
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect.poll(() => currentLocation(page)).toBe('/home');
+  const stored = await storedDocument(page);
+  expect(stored).not.toHaveProperty('user_token');
+  expect(stored.isLoggedIn).toBeUndefined();
+  expect(await requestsTo(request, '/api/login/logout')).toHaveLength(before);
+});
+
+test('closing takes only the account own number and then signs the device out', async ({ page, request }) => {
+  await openAccountSecurity(page, '13800138000');
+  await page.getByText('注销账号').click();
+  await page.getByLabel('手机号').fill('13900139000');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('请输入当前账号绑定的手机号')).toBeVisible();
+  expect(await requestsTo(request, '/api/login/sendYzm')).toHaveLength(0);
+  await passStepOne(page, request, '13800138000', false);
+  await expect(page.getByText('将138****8000所绑定的账号注销')).toBeVisible();
+  await snap(page, 'sign-in-closing');
+  await page.getByRole('button', { name: '我已知晓，确定注销' }).click();
+  await page.getByRole('button', { name: '注销' }).click();
+  await expect.poll(() => currentLocation(page)).toBe('/accountSecurity');
+  await expect.poll(async () => (await storedDocument(page)).user_token).toBeUndefined();
+  const res = await request.get(`${serverUrl()}/trip-api/api/user/getUserInfo`, { headers: { token: 'tok-13800138000' } });
+  expect(((await res.json()) as { code: number }).code).toBe(401);
+});
+
+test('a refused closing explains itself and keeps the sign-in', async ({ page, request }) => {
+  await openAccountSecurity(page, '13700137000');
+  await passStepOne(page, request, '13700137000');
+  await page.getByRole('button', { name: '我已知晓，确定注销' }).click();
+  await page.getByRole('button', { name: '注销' }).click();
+  await expect(page.getByText('你的账号不满足注销条件请查验后再申请注销')).toBeVisible();
+  await page.getByRole('button', { name: '知道了' }).click();
+  expect(await currentLocation(page)).toBe('/logoutPage');
+  expect((await storedDocument(page)).user_token).toBe('tok-13700137000');
+});

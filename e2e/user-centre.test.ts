@@ -1,0 +1,284 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test, openApp, currentLocation, platformCalls, requestsTo, resetServer, serverUrl, snap, storedDocument } from './support';
+
+const PLAIN = '13800138000';
+const MEMBER = '13900139000';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+async function openProfile(page: Page, phone?: string, store?: Record<string, unknown>): Promise<void> {
+  await openApp(page, { phone, store });
+  await page.getByTestId('tab-item-3').click();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+}
+
+
+/** A JPEG drawn in the browser, 240 x 160 as stored (red top, blue bottom), marked with EXIF orientation 6. */
+async function rotatedPhoto(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 240;
+    c.height = 160;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#FF0000';
+    g.fillRect(0, 0, 240, 80);
+    g.fillStyle = '#0000FF';
+    g.fillRect(0, 80, 240, 80);
+    return c.toDataURL('image/jpeg', 0.95);
+  });
+  const jpeg = Buffer.from(dataUrl.split(',')[1], 'base64');
+  // APP1 "Exif": a big-endian TIFF header and one IFD entry, Orientation (0x0112) = 6.
+  const exif = Buffer.from([
+    0xff, 0xe1, 0x00, 0x22, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00, 0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03,
+    0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00,
+  ]);
+  return Buffer.concat([jpeg.subarray(0, 2), exif, jpeg.subarray(2)]);
+}
+
+async function userInfo(request: APIRequestContext, phone: string) {
+  const res = await request.get(`${serverUrl()}/trip-api/api/user/getUserInfo`, { headers: { token: `tok-${phone}` } });
+  return ((await res.json()) as { result: { headImg: string; nickName: string } }).result;
+}
+
+test.describe('profile tab', () => {
+  test('signed out it invites to sign in, with no counters and no request', async ({ page, request }) => {
+    await openProfile(page);
+    const profile = page.getByTestId('profile-page');
+    await expect(profile.getByText('登录/注册')).toBeVisible();
+    await expect(profile.getByText('立即开通')).toBeVisible();
+    await expect(profile.getByTestId('profile-expiry')).toHaveCount(0);
+    await expect(profile.getByTestId('order-badge')).toHaveCount(0);
+    expect(await requestsTo(request, '/api/tripOrder/statics')).toHaveLength(0);
+    await profile.getByTestId('profile-login').click();
+    await expect.poll(() => currentLocation(page)).toBe('/login');
+  });
+
+  test('a member sees the nickname and expiry; tab switches load nothing again', async ({ page, request }) => {
+    await openProfile(page, MEMBER);
+    const profile = page.getByTestId('profile-page');
+    await expect(profile.getByText('山海会员阿哲')).toBeVisible();
+    await expect(profile.getByText('VIP会员', { exact: true })).toBeVisible();
+    await expect(profile.getByTestId('profile-expiry')).toHaveText('会员有效期至2027.12.31');
+    await expect(profile.getByText('立即续费')).toBeVisible();
+    await expect(profile.getByTestId('order-badge')).toHaveCount(0);
+    await snap(page, 'profile-member');
+
+    await page.getByTestId('tab-item-0').click();
+    await page.getByTestId('tab-item-3').click();
+    await profile.getByTestId('order-cell-pendingTravel').click();
+    await expect.poll(() => currentLocation(page)).toBe('/myOrderPage');
+    await page.goBack();
+    await expect(profile).toBeVisible();
+    expect(await requestsTo(request, '/api/tripOrder/statics')).toHaveLength(1);
+  });
+
+  test('an unfinished order shows its badge on "待支付" only', async ({ page }) => {
+    await openProfile(page, '13700137000');
+    const profile = page.getByTestId('profile-page');
+    await expect(profile.getByTestId('order-cell-pendingPayment').getByTestId('order-badge')).toHaveText('1');
+    await expect(profile.getByTestId('order-badge')).toHaveCount(1);
+    await profile.getByTestId('order-cell-pendingPayment').click();
+    await expect.poll(() => currentLocation(page)).toBe('/myOrderPage');
+  });
+
+  test('function rows: customer service opens the stored link and sends only "app_kf"', async ({ page }) => {
+    await openProfile(page, PLAIN, { app_wxShareLink: '/h5/kefu/index.html' });
+    await page.getByTestId('function-官方客服').click();
+    await expect.poll(() => currentLocation(page)).toBe('/webPage');
+    await page.goBack();
+    await page.getByTestId('function-我的收藏').click();
+    await expect.poll(() => currentLocation(page)).toBe('/collectionPage');
+    const events = (await platformCalls(page, 'umeng_common_sdk')).filter((c) => c.method === 'onEvent').map((c) => c.args);
+    expect(events).toEqual([
+      ['app_kf', { click: 'click' }],
+      ['mine_function', { name: '我的收藏' }],
+    ]);
+  });
+
+  test('a nickname changed in the settings shows on the profile tab', async ({ page, request }) => {
+    await openProfile(page, PLAIN);
+    await page.getByTestId('profile-nickname').click();
+    await page.getByText('修改昵称').click();
+    const input = page.getByTestId('nickname-input').locator('input');
+    await expect(input).toHaveValue('旅行家小悦');
+    await input.fill('');
+    await page.getByText('确认', { exact: true }).click();
+    await expect(input).toBeVisible();
+    await input.fill(' 山间 小悦 ');
+    await page.getByText('确认', { exact: true }).click();
+    await expect(page.getByTestId('settings-nickname')).toHaveText(' 山间 小悦 ');
+    const sent = await requestsTo(request, '/api/user/alterNickName');
+    expect(sent.map((e) => e.parts)).toEqual([[{ name: 'name', size: 7, value: ' 山间 小悦 ' }]]);
+    await page.goBack();
+    await expect(page.getByTestId('profile-nickname')).toHaveText(' 山间 小悦 ');
+  });
+
+  test('a refused nickname toasts the server text and keeps the old one', async ({ page }) => {
+    await openApp(page, { phone: PLAIN, location: '/settings' });
+    await page.getByText('修改昵称').click();
+    await page.getByTestId('nickname-input').locator('input').fill('一'.repeat(21));
+    await page.getByText('确认', { exact: true }).click();
+    await expect(page.getByText('更新用户姓名失败  ApiException: 昵称不能超过20个字 (Code: 1101)')).toBeVisible();
+    await expect(page.getByTestId('settings-nickname')).toHaveText('旅行家小悦');
+  });
+});
+
+test.describe('settings and about', () => {
+  test('signed out the settings hide the user card; the push switch stops and restarts push', async ({ page }) => {
+    await openApp(page, { location: '/settings' });
+    await expect(page.getByText('推送通知')).toBeVisible();
+    await expect(page.getByTestId('settings-user-card')).toHaveCount(0);
+    const toggle = page.getByTestId('push-switch');
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await expect.poll(async () => (await storedDocument(page)).notificationSwitch).toBe(false);
+    await toggle.click();
+    await expect.poll(async () => (await storedDocument(page)).notificationSwitch).toBe(true);
+    const push = (await platformCalls(page, 'push')).map((c) => c.method).filter((m) => m === 'stopPush' || m === 'restartPush');
+    expect(push).toEqual(['stopPush', 'restartPush']);
+    await page.getByText('问题反馈').click();
+    await expect.poll(() => currentLocation(page)).toMatch(/^\/login/);
+  });
+
+  test('the about page shows the version and its dialog without a request', async ({ page, request }) => {
+    await openApp(page, { location: '/settings' });
+    await page.getByText('关于我们').click();
+    const version = page.getByTestId('about-version');
+    await expect(version).toHaveText(/^V \S+/);
+    const before = (await requestsTo(request, '/api/startUp')).length;
+    await version.click();
+    await expect(page.getByText('版本信息')).toBeVisible();
+    await expect(page.getByText(`当前版本：${(await version.textContent())!}`)).toBeVisible();
+    await expect(page.getByText('已是最新版本')).toBeVisible();
+    await page.getByText('确定').click();
+    await expect(page.getByText('版本信息')).toHaveCount(0);
+    expect((await requestsTo(request, '/api/startUp')).length).toBe(before);
+  });
+});
+
+test.describe('avatar', () => {
+  test('a photo turned by EXIF is cropped upright and square, uploaded and shown on the profile', async ({ page, request }) => {
+    await openProfile(page, PLAIN);
+    await page.getByTestId('profile-avatar').click();
+    await expect(page.getByTestId('user-photo-page')).toBeVisible();
+    const photo = await rotatedPhoto(page);
+
+    await page.getByTestId('photo-area').click();
+    await expect(page.getByText('因为需要访问相册才能选择图片，所以需要申请相册访问权限！')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('确认', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'IMG_0006.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await expect(page.getByTestId('crop-screen').getByText('裁剪头像')).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.getByText('完成').click();
+    await expect(page.getByText('更新头像成功')).toBeVisible();
+    await expect(page.getByTestId('photo-cropped')).toBeVisible();
+    expect((await storedDocument(page)).tip_photo_permission).toBe(true);
+
+    const uploads = await requestsTo(request, '/api/common/uploadFile');
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0].parts![0].fileName).toMatch(/\.jpg$/);
+    const address = (await userInfo(request, PLAIN)).headImg;
+    const res = await request.get(`${serverUrl()}${address}`);
+    expect(res.headers()['content-type']).toBe('image/jpeg');
+    const bytes = await res.body();
+    expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+    const seen = await page.evaluate(async (b64) => {
+      const blob = await (await fetch(`data:image/jpeg;base64,${b64}`)).blob();
+      const bmp = await createImageBitmap(blob);
+      const c = document.createElement('canvas');
+      c.width = bmp.width;
+      c.height = bmp.height;
+      const g = c.getContext('2d')!;
+      g.drawImage(bmp, 0, 0);
+      const at = (x: number, y: number) => Array.from(g.getImageData(x, y, 1, 1).data.slice(0, 3));
+      return { w: bmp.width, h: bmp.height, left: at(Math.floor(bmp.width * 0.2), bmp.height / 2), right: at(Math.floor(bmp.width * 0.8), bmp.height / 2) };
+    }, bytes.toString('base64'));
+    expect(seen.w).toBe(seen.h);
+    expect(seen.w).toBeGreaterThanOrEqual(150);
+    // Upright: the stored top (red) is on the right, the stored bottom (blue) on the left.
+    expect(seen.left[2]).toBeGreaterThan(180);
+    expect(seen.left[0]).toBeLessThan(80);
+    expect(seen.right[0]).toBeGreaterThan(180);
+    expect(seen.right[2]).toBeLessThan(80);
+
+    await page.goBack();
+    await expect(page.getByTestId('profile-avatar').locator('img').first()).toHaveAttribute('src', address);
+  });
+
+  test('a refused avatar request toasts and shows the previous picture again', async ({ page }) => {
+    await openApp(page, { phone: PLAIN, store: { tip_photo_permission: true }, location: '/userPhoto' });
+    await page.route('**/trip-api/api/user/alterHeadImg', (route) =>
+      route.fulfill({ contentType: 'application/json', body: '{"code":1102,"message":"头像地址无效","result":null}' }),
+    );
+    const photo = await rotatedPhoto(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photo-area').click();
+    await (await chooser).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await page.waitForTimeout(300);
+    await page.getByText('完成').click();
+    await expect(page.getByText('更新头像失败  ApiException: 头像地址无效 (Code: 1102)')).toBeVisible();
+    await expect(page.getByTestId('photo-cropped')).toHaveCount(0);
+  });
+
+  test('a refused photo permission toasts and opens no picker', async ({ page }) => {
+    await openApp(page, { phone: PLAIN, store: { tip_photo_permission: true }, location: '/userPhoto' });
+    await page.evaluate(() => (window as unknown as { __platform: { setStub(n: string, v: unknown): void } }).__platform.setStub('photoPermission', 'denied'));
+    await page.getByTestId('photo-area').click();
+    await expect(page.getByText('需要相册访问权限才能选择图片')).toBeVisible();
+    expect((await platformCalls(page, 'media')).map((c) => c.method)).toEqual(['requestPermission']);
+  });
+});
+
+test.describe('feedback', () => {
+  const png = (color: string) =>
+    Buffer.from(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="${color}"/></svg>`,
+    );
+
+  test('two pictures are uploaded first, their addresses sent, and the page closes a second after the thanks', async ({ page, request }) => {
+    await openApp(page, { phone: PLAIN, location: '/feedback' });
+    await page.getByTestId('feedback-text').locator('textarea').fill('  行程安排很贴心  ');
+    await page.getByTestId('feedback-phone').locator('input').fill('138 0013 8000');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('feedback-add').click();
+    await page.getByText('确认', { exact: true }).click();
+    const picker = await chooser;
+    expect(picker.isMultiple()).toBe(true);
+    await picker.setFiles([
+      { name: 'a.svg', mimeType: 'image/svg+xml', buffer: png('#f00') },
+      { name: 'b.svg', mimeType: 'image/svg+xml', buffer: png('#00f') },
+    ]);
+    await expect(page.getByTestId('feedback-thumb')).toHaveCount(2);
+    await expect(page.getByTestId('feedback-image-count')).toHaveText('2/4');
+    expect((await platformCalls(page, 'media')).find((c) => c.method === 'pick')?.args).toEqual({ max: 4 });
+
+    const uploaded = page.waitForResponse((r) => r.url().includes('/api/common/uploadFile'));
+    await page.getByText('提交', { exact: true }).click();
+    const answer = ((await (await uploaded).json()) as { result: string[] }).result;
+    await expect(page.getByText('反馈提交成功，感谢您的建议！')).toBeVisible();
+    const thanked = Date.now();
+    await expect.poll(() => currentLocation(page)).toBe('/home');
+    expect(Date.now() - thanked).toBeGreaterThan(500);
+
+    const paths = (await requestsTo(request, '/api/common/uploadFile')).concat(await requestsTo(request, '/api/user/feedback'));
+    expect(paths.map((e) => e.path)).toEqual(['/trip-api/api/common/uploadFile', '/trip-api/api/user/feedback']);
+    expect(paths[0].parts!.map((p) => p.name)).toEqual(['files', 'files']);
+    expect(JSON.parse(paths[1].body)).toEqual({ feedback: '行程安排很贴心', phone: '138 0013 8000', imgList: answer });
+    expect(paths[1].at).toBeGreaterThan(paths[0].at - 1);
+  });
+
+  test('101 emoji turn the counter red and the submit shows the red snack bar', async ({ page, request }) => {
+    await openApp(page, { phone: PLAIN, location: '/feedback' });
+    await page.getByTestId('feedback-text').locator('textarea').fill('😀'.repeat(101));
+    const counter = page.getByTestId('feedback-counter');
+    await expect(counter).toHaveText('202/200');
+    await expect(counter).toHaveCSS('color', 'rgb(255, 59, 48)');
+    await page.getByText('提交', { exact: true }).click();
+    await expect(page.getByTestId('feedback-snack')).toHaveText('反馈内容不能超过200个字符');
+    expect(await requestsTo(request, '/api/user/feedback')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,330 @@
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { Notifications } from '../../foundation/bridge/plugins';
+import { UmengCommonSdk } from '../../foundation/bridge/umeng';
+import { LoginSuccessEvent, LogOutSuccessEvent } from '../../foundation/event/event-bus';
+import { AppNavigator } from '../../foundation/nav/app-navigator';
+import { useBusEvent, usePageController, usePageShown } from '../../foundation/nav/page-hooks';
+import { useNotifier } from '../../foundation/notifier';
+import { useAppState } from '../../foundation/state/app-state-context';
+import { dh, dr, dw, sp, useScreenScale } from '../../foundation/ui/units';
+import { AnimatedSwitchingImage, assetUrl, GradientButton, ServiceClickWidget } from '../../foundation/widgets';
+import { feedDialogs } from '../feed-dialogs';
+import type { SearchExtra } from '../search-extra';
+import { BannerWidget, BANNER_HEIGHT } from './BannerWidget';
+import { HomeDestinationController } from './home-destination-controller';
+import { ScrollThrottle, topBarOpacity } from './scroll-throttle';
+import { HomeCityGroup, HomeTopicGroup, ProductHomeBybt, ProductHomeHot } from './sections';
+import { cardHeight, placeCards, topicColor as topicColorOf } from './waterfall';
+import './home.css';
+
+const RED = '#E02E24';
+const img = (name: string) => assetUrl(`assets/images/${name}`);
+const LOGIN_COUPON_DELAY_MS = 2000;
+
+/** Asks for the notification permission while it is plainly denied (not for good, not granted). */
+export async function requestNotificationPermission(): Promise<void> {
+  try {
+    const { status } = await Notifications.checkStatus();
+    if (status === 'denied') await Notifications.request();
+  } catch (e) {
+    console.log(`通知权限请求失败: ${String(e)}`);
+  }
+}
+
+function TopBar({ controller }: { controller: HomeDestinationController }) {
+  useNotifier(controller.scrollOffset);
+  const opacity = topBarOpacity(controller.scrollOffset.value);
+  if (opacity === null) return null;
+  return (
+    <div
+      data-testid="home-top-bar"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 0,
+        height: dh(92),
+        background: '#FFFFFF',
+        opacity,
+        transition: 'opacity 1ms',
+        willChange: 'opacity',
+        zIndex: 3,
+        display: 'flex',
+        alignItems: 'flex-end',
+        padding: `0 ${dw(12)}px ${dh(8)}px`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <div
+        data-testid="home-top-search"
+        onClick={() => {
+          void AppNavigator.push('/search');
+          UmengCommonSdk.onEvent('home_search_top1', { click: 'click' });
+        }}
+        style={{ flex: 1, height: dh(34), borderRadius: dr(17), background: '#F2F3F5', display: 'flex', alignItems: 'center', padding: `0 ${dw(12)}px`, color: '#999999', fontSize: sp(13) }}
+      >
+        <img src={img('search_icon.png')} alt="" style={{ width: dr(16), height: dr(16), marginRight: dw(6) }} />
+        目的地/关键词
+      </div>
+      <ServiceClickWidget eventName="home_top" style={{ marginLeft: dw(8) }}>
+        <div style={{ position: 'relative', width: dw(92), height: dh(34), backgroundImage: `url(${img('home_top_service_bg.png')})`, backgroundSize: '100% 100%' }}>
+          <img src={img('home_top_service.png')} alt="客服" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+        </div>
+      </ServiceClickWidget>
+    </div>
+  );
+}
+
+function FloatingService() {
+  const appState = useAppState();
+  useNotifier(appState);
+  return (
+    <ServiceClickWidget style={{ position: 'absolute', left: dw(10), bottom: dh(96), zIndex: 2 }}>
+      <div data-testid="home-float-service" style={{ position: 'relative', width: dr(64), height: dr(64 + (appState.buy1get2Open ? 16 : 0)) }}>
+        <img className="home-service-ring" src={img('home_service_roat_bg.png')} alt="" style={{ position: 'absolute', left: 0, top: 0, width: dr(64), height: dr(64) }} />
+        <img src={img('home_service_circle.png')} alt="客服" style={{ position: 'absolute', left: dr(8), top: dr(8), width: dr(48), height: dr(48) }} />
+        {appState.buy1get2Open ? (
+          <div
+            data-testid="home-buy1get2"
+            style={{ position: 'absolute', left: 0, top: dr(56), width: dr(64), height: dr(22), backgroundImage: `url(${img('home_service_bottom_bg.png')})`, backgroundSize: '100% 100%', padding: `${dr(3)}px ${dr(6)}px`, boxSizing: 'border-box' }}
+          >
+            <AnimatedSwitchingImage />
+          </div>
+        ) : null}
+      </div>
+    </ServiceClickWidget>
+  );
+}
+
+function SearchCard({ controller }: { controller: HomeDestinationController }) {
+  const openSearch = () => AppNavigator.push('/search', { keyword: controller.selectedCity, days: controller.searchDays } satisfies SearchExtra);
+  const pickCity = async () => {
+    const name = await AppNavigator.push<unknown>('/searchDestination');
+    if (typeof name !== 'string' || !name || controller.isDisposed) return;
+    controller.selectHotCityChange(name);
+    UmengCommonSdk.onEvent('home_want', { city: name });
+    void openSearch();
+  };
+  return (
+    <div data-testid="home-search-card" style={{ position: 'relative', margin: `0 ${dw(12)}px`, background: '#FFFFFF', borderRadius: dr(12), padding: `${dh(12)}px ${dw(12)}px`, boxShadow: '0 2px 8px rgba(0,0,0,0.06)' }}>
+      <div data-testid="home-want" onClick={() => void pickCity()} style={{ display: 'flex', alignItems: 'center', height: dh(36), cursor: 'pointer' }}>
+        <span style={{ fontSize: sp(15), color: '#333333', marginRight: dw(10) }}>我想去</span>
+        <span data-testid="home-selected-city" style={{ flex: 1, fontSize: sp(20), fontWeight: 700, color: controller.isDefaultCity ? '#C3C3C3' : '#333333' }}>
+          {controller.selectedCity}
+        </span>
+        {!controller.isDefaultCity ? (
+          <img
+            data-testid="home-city-clear"
+            src={img('search_del.png')}
+            alt="清除"
+            onClick={(e) => {
+              e.stopPropagation();
+              controller.removeSelectHotCity();
+            }}
+            style={{ width: dr(18), height: dr(18), padding: dr(4) }}
+          />
+        ) : null}
+      </div>
+      <div style={{ display: 'flex', gap: dw(8), overflowX: 'auto', padding: `${dh(8)}px 0`, scrollbarWidth: 'none' }}>
+        {controller.hotCityList.map((chip, i) => {
+          const selected = chip.label === controller.selectedCity;
+          return (
+            <div
+              key={`${chip.label}-${i}`}
+              data-testid="hot-city-chip"
+              data-selected={selected ? '1' : '0'}
+              onClick={() => controller.selectHotCityChange(chip.label)}
+              style={{
+                flexShrink: 0,
+                display: 'flex',
+                alignItems: 'center',
+                height: dh(28),
+                padding: `0 ${dw(10)}px`,
+                borderRadius: dr(14),
+                fontSize: sp(13),
+                background: selected ? '#FFEEEB' : '#F7F7F9',
+                border: `1px solid ${selected ? RED : 'transparent'}`,
+                color: selected ? RED : '#333333',
+                cursor: 'pointer',
+              }}
+            >
+              {chip.hot ? <img src={img(selected ? 'city_hot_select.png' : 'city_hot.png')} alt="" style={{ width: dr(12), height: dr(12), marginRight: dw(3) }} /> : null}
+              {chip.label}
+            </div>
+          );
+        })}
+      </div>
+      <div style={{ height: 1, background: '#F2F2F2', margin: `${dh(4)}px 0 ${dh(12)}px` }} />
+      <GradientButton
+        text="搜索"
+        height={dh(44)}
+        radius={dr(22)}
+        onPressed={() => {
+          UmengCommonSdk.onEvent('home_search', { search: controller.selectedCity });
+          void openSearch();
+        }}
+      />
+    </div>
+  );
+}
+
+function SubsidyStrip({ controller }: { controller: HomeDestinationController }) {
+  const more = () => {
+    UmengCommonSdk.onEvent('home_bybt_more', { click: 'click' });
+    void AppNavigator.push('/search', { keyword: '', isSelectBybt: true } satisfies SearchExtra);
+  };
+  return (
+    <div style={{ position: 'relative', margin: `${dh(14)}px ${dw(12)}px 0` }}>
+      <div style={{ position: 'absolute', right: 0, top: 0, height: dh(26), padding: `0 ${dw(10)}px`, borderRadius: dr(13), background: RED, color: '#FFFFFF', fontSize: sp(12), display: 'flex', alignItems: 'center' }}>
+        更多补贴 <span style={{ marginLeft: dw(2) }}>›</span>
+      </div>
+      <div
+        data-testid="home-bybt"
+        onClick={more}
+        style={{
+          position: 'relative',
+          height: dh(300),
+          backgroundImage: `url(${img('home_bybt_layout_bg.png')})`,
+          backgroundSize: '100% 100%',
+          borderRadius: dr(12),
+          display: 'flex',
+          alignItems: 'flex-end',
+          cursor: 'pointer',
+        }}
+      >
+        <div style={{ display: 'flex', gap: dw(8), overflowX: 'auto', padding: `0 ${dw(10)}px ${dh(10)}px`, width: '100%', boxSizing: 'border-box', scrollbarWidth: 'none' }}>
+          {controller.subsidyList.map((p, i) => (
+            <ProductHomeBybt key={`${p.productId ?? ''}-${i}`} product={p} />
+          ))}
+        </div>
+      </div>
+      <img src={img('baiyibutie_sel_label.png')} alt="百亿补贴" style={{ position: 'absolute', left: dw(12), top: dh(12), width: dw(90), height: dh(20), pointerEvents: 'none' }} />
+    </div>
+  );
+}
+
+function Waterfall({ controller }: { controller: HomeDestinationController }) {
+  const gap = dh(8);
+  const { left, right } = placeCards(controller.hotRecommendList.length, gap);
+  const column = (indexes: number[], testId: string) => (
+    <div data-testid={testId} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap }}>
+      {indexes.map((i) => {
+        const p = controller.hotRecommendList[i];
+        return (
+          <div key={`${p.productId ?? ''}-${i}`} data-index={i}>
+            <ProductHomeHot product={p} isShort={i === 1} height={dh(cardHeight(i))} />
+          </div>
+        );
+      })}
+    </div>
+  );
+  return (
+    <div style={{ display: 'flex', gap: dw(8), margin: `0 ${dw(12)}px`, alignItems: 'flex-start' }}>
+      {column(left, 'waterfall-left')}
+      {column(right, 'waterfall-right')}
+    </div>
+  );
+}
+
+function Feed({ controller }: { controller: HomeDestinationController }) {
+  useNotifier(controller);
+  const hasBanners = controller.bannerList.length > 0;
+  const banner: CSSProperties = hasBanners
+    ? { position: 'relative', height: dh(BANNER_HEIGHT + 150), background: `linear-gradient(to bottom, ${RED}, #EEF0F4)` }
+    : { position: 'relative', paddingTop: `calc(${dh(56)}px + env(safe-area-inset-top))`, background: `linear-gradient(to bottom, ${RED}, rgba(238,240,244,0) ${dh(160)}px)` };
+  return (
+    <>
+      <div style={banner}>
+        {hasBanners ? <BannerWidget banners={controller.bannerList} onTap={controller.onBannerTap} /> : null}
+        <div style={hasBanners ? { position: 'absolute', left: 0, right: 0, top: dh(BANNER_HEIGHT - 30), zIndex: 2 } : undefined}>
+          <SearchCard controller={controller} />
+        </div>
+      </div>
+      <SubsidyStrip controller={controller} />
+      <HomeCityGroup destinations={controller.hotByType.domestic ?? []} />
+      {controller.topicList.map((t, i) => (
+        <HomeTopicGroup key={`${t.topicId ?? ''}-${i}`} themeColor={topicColorOf(t.topicColor)} topicImageUrl={t.topicImage ?? ''} topic={t} />
+      ))}
+      <div style={{ margin: `${dh(20)}px ${dw(12)}px ${dh(10)}px`, fontSize: sp(18), fontWeight: 700, color: '#333333' }}>热门推荐</div>
+      <Waterfall controller={controller} />
+      <div style={{ height: dh(120) }} />
+    </>
+  );
+}
+
+/** The first tab: the destination feed. */
+export default function HomeDestinationPage() {
+  useScreenScale();
+  const appState = useAppState();
+  const controller = usePageController(() => new HomeDestinationController(), 'home-destination');
+  const shown = usePageShown();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const throttleRef = useRef<ScrollThrottle | null>(null);
+  throttleRef.current ??= new ScrollThrottle(
+    () => scrollRef.current?.scrollTop ?? 0,
+    (offset) => controller.setScrollOffset(offset),
+    () => shown() && !controller.isDisposed,
+  );
+
+  const checkCoupon = async (afterFirstFree: Promise<void> = Promise.resolve()) => {
+    if (!appState.isLoggedIn) return;
+    const coupons = await controller.getCouponAvailable();
+    if (!coupons || coupons.length === 0) return;
+    // The red packets go over the first-free dialog, never under it.
+    await afterFirstFree;
+    void feedDialogs()?.showRedPackets(coupons);
+  };
+
+  useBusEvent(LoginSuccessEvent, () => {
+    void controller.initData();
+    setTimeout(() => void checkCoupon(), LOGIN_COUPON_DELAY_MS);
+  });
+  // The feed keeps its content and city over a sign-out.
+  useBusEvent(LogOutSuccessEvent, () => undefined);
+
+  useEffect(() => {
+    const throttle = throttleRef.current;
+    if (controller.postFrameChecksDone) return () => throttle?.cancel();
+    controller.postFrameChecksDone = true;
+    let fired = false;
+    const frame = requestAnimationFrame(() => {
+      fired = true;
+      const firstFree = appState.showFreeDialog ? (feedDialogs()?.showFirstFreeDialog() ?? Promise.resolve()) : Promise.resolve();
+      void checkCoupon(firstFree.catch(() => undefined));
+      void requestNotificationPermission();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      // A view unmounted before its first frame leaves the checks to the next mount.
+      if (!fired) controller.postFrameChecksDone = false;
+      throttle?.cancel();
+    };
+    // Once per controller, which lives as long as the shell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <div data-testid="home-destination" style={{ position: 'absolute', inset: 0, background: '#EEF0F4', overflow: 'hidden' }}>
+      <div ref={scrollRef} data-testid="home-scroll" onScroll={throttleRef.current.onScroll} style={{ position: 'absolute', inset: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+        <PullToRefresh
+          completeDelay={0}
+          renderText={(s) => (s === 'refreshing' ? <SpinLoading style={{ '--size': '22px', '--color': RED }} /> : '')}
+          onRefresh={async () => {
+            try {
+              await controller.initData();
+            } catch (e) {
+              console.log(`刷新失败: ${String(e)}`);
+            }
+          }}
+        >
+          <div style={{ minHeight: 'calc(100vh + 1px)' }}>
+            <Feed controller={controller} />
+          </div>
+        </PullToRefresh>
+      </div>
+      <TopBar controller={controller} />
+      <FloatingService />
+    </div>
+  );
+}

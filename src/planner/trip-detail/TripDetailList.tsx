@@ -1,0 +1,346 @@
+import {
+  DndContext,
+  DragOverlay,
+  MouseSensor,
+  TouchSensor,
+  closestCenter,
+  useDroppable,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+  type DragStartEvent,
+} from '@dnd-kit/core';
+import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { DayItineraries, Items } from '../../model';
+import { showDeleteDialog } from '../../foundation/dialogs/common-dialogs';
+import { useNotifier } from '../../foundation/notifier';
+import { Loading } from '../../foundation/util/loading';
+import { dh, dr, dw, sp, useScreenScale } from '../../foundation/ui/units';
+import { assetUrl } from '../../foundation/widgets/asset';
+import { CommonImage } from '../../foundation/widgets/CommonImage';
+import { showLocationSearchDialog } from './LocationSearchDialog';
+import { showMoveToDAyDialog } from './MoveToDayDialog';
+import type { SmartTripDetailController } from './smart-trip-detail-controller';
+import { dropToStopMove } from './targets';
+import { TripViewList } from './TripViewList';
+
+const SCROLL_MS = 500;
+const MAX_SCROLL_RETRIES = 120;
+const LONG_PRESS_MS = 300;
+
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+/** Day at the top of the list: the one whose section holds the list's top edge. */
+export function dayAtTop(top: number, sections: ({ top: number; height: number } | null)[]): number {
+  let last = 0;
+  for (let i = 0; i < sections.length; i++) {
+    const s = sections[i];
+    if (!s) continue;
+    if (s.top <= top && top < s.top + s.height) return i;
+    if (top < s.top) return Math.max(0, i - 1);
+    last = i;
+  }
+  return last;
+}
+
+const stopId = (day: number, index: number, item: Items) => (item.itemId === null ? `x-${day}-${index}` : `s-${item.itemId}`);
+
+function DayTitle({ index, theme, open, onTap, arrow }: { index: number; theme: string; open: boolean; onTap: () => void; arrow: boolean }) {
+  return (
+    <div role="button" data-testid="day-heading" onClick={onTap} style={{ display: 'flex', alignItems: 'center', padding: `${dh(12)}px 0`, gap: dw(8) }}>
+      <span style={{ fontSize: sp(20), fontWeight: 700, color: '#333333' }}>{`DAY ${index + 1}`}</span>
+      <span style={{ flex: 1, fontSize: sp(14), color: '#333333' }}>{theme}</span>
+      {arrow && (
+        <img
+          src={assetUrl('assets/images/trip_detail_next.webp')}
+          alt=""
+          style={{ width: dr(12), height: dr(12), transform: open ? 'rotate(90deg)' : 'none', transition: 'transform 200ms' }}
+        />
+      )}
+    </div>
+  );
+}
+
+function EditStop({ id, item, index, disabled, c }: { id: string; item: Items; index: number; disabled: boolean; c: SmartTripDetailController }) {
+  const { setNodeRef, attributes, listeners, transform, transition, isDragging, isOver } = useSortable({ id, disabled });
+  const ticked = c.isItemSelected(item);
+  return (
+    <div
+      ref={setNodeRef}
+      {...attributes}
+      {...listeners}
+      data-testid="edit-stop"
+      data-name={item.poi?.name ?? ''}
+      onClick={() => c.toggleItemSelection(item)}
+      style={{
+        transform: CSS.Transform.toString(transform),
+        transition,
+        opacity: isDragging ? 0.4 : 1,
+        borderTop: isOver && !isDragging ? '2px solid #007AFF' : '2px solid transparent',
+        touchAction: 'manipulation',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      }}
+    >
+      <StopCard item={item} index={index} ticked={ticked} />
+    </div>
+  );
+}
+
+function StopCard({ item, index, ticked, lifted = false }: { item: Items; index: number; ticked: boolean; lifted?: boolean }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: dw(10),
+        background: '#FFFFFF',
+        borderRadius: dr(10),
+        boxShadow: lifted ? '0 6px 16px rgba(0,0,0,0.18)' : '0 1px 4px rgba(0,0,0,0.05)',
+        padding: `${dh(10)}px ${dw(12)}px`,
+        margin: `${dh(4)}px 0`,
+      }}
+    >
+      <span
+        data-testid="tick"
+        data-ticked={ticked}
+        style={{
+          width: dr(18),
+          height: dr(18),
+          borderRadius: '50%',
+          flexShrink: 0,
+          boxSizing: 'border-box',
+          background: ticked ? '#007AFF' : '#FFFFFF',
+          border: ticked ? '1px solid #007AFF' : '1px solid #CCCCCC',
+          color: '#FFFFFF',
+          fontSize: sp(12),
+          lineHeight: `${dr(16)}px`,
+          textAlign: 'center',
+        }}
+      >
+        {ticked ? '✓' : ''}
+      </span>
+      <CommonImage imageUrl={item.poi?.photos?.[0]?.url ?? ''} width={dr(32)} height={dr(32)} fit="cover" radius={dr(6)} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ color: '#00B83E', fontSize: sp(11) }}>{item.poi?.keytag ?? ''}</div>
+        <div style={{ fontSize: sp(15), fontWeight: 700, color: '#333333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{`${index + 1}. ${item.poi?.name ?? ''}`}</div>
+      </div>
+      <img src={assetUrl('assets/images/smart_move.webp')} alt="" style={{ width: dr(18), height: dr(18) }} />
+    </div>
+  );
+}
+
+function EndArea({ day, enabled, children }: { day: number; enabled: boolean; children?: ReactNode }) {
+  const { setNodeRef, isOver } = useDroppable({ id: `end-${day}`, disabled: !enabled });
+  return (
+    <div ref={setNodeRef} data-testid="day-end" style={{ minHeight: dh(36), borderRadius: dr(8), background: isOver ? 'rgba(0,122,255,0.08)' : 'transparent' }}>
+      {children}
+    </div>
+  );
+}
+
+function locate(days: readonly DayItineraries[], id: string): { day: number; index: number | 'end' } | null {
+  if (id.startsWith('end-')) return { day: Number(id.slice(4)), index: 'end' };
+  for (let d = 0; d < days.length; d++) {
+    const items = days[d].items ?? [];
+    for (let i = 0; i < items.length; i++) if (stopId(d, i, items[i]) === id) return { day: d, index: i };
+  }
+  return null;
+}
+
+/** All days one below the other: sections to read, or drag lists to edit. */
+export function TripDetailList({ controller }: { controller: SmartTripDetailController }) {
+  useScreenScale();
+  const c = useNotifier(controller);
+  const loading = useNotifier(Loading);
+  const scroller = useRef<HTMLDivElement>(null);
+  const dayEls = useRef(new Map<number, HTMLElement>());
+  const currentDay = useRef(0);
+  const [expanded, setExpanded] = useState<Record<number, boolean>>({});
+  const [lifted, setLifted] = useState<{ item: Items; index: number } | null>(null);
+  const days = c.trip?.dayItineraries ?? [];
+
+  const scrollToDay = useCallback(
+    (dayIndex: number) => {
+      const list = scroller.current;
+      const count = controller.trip?.dayItineraries?.length ?? 0;
+      if (!list || !list.isConnected || count === 0) return;
+      const d = Math.max(0, Math.min(dayIndex, count - 1));
+      let tries = 0;
+      const attempt = () => {
+        const el = dayEls.current.get(d);
+        if (!el || !el.isConnected) {
+          if (++tries < MAX_SCROLL_RETRIES) requestAnimationFrame(attempt);
+          return;
+        }
+        const from = list.scrollTop;
+        const to = Math.min(list.scrollHeight - list.clientHeight, from + el.getBoundingClientRect().top - list.getBoundingClientRect().top);
+        const start = performance.now();
+        const step = (now: number) => {
+          const t = Math.min(1, (now - start) / SCROLL_MS);
+          list.scrollTop = from + (to - from) * easeInOut(t);
+          if (t < 1) requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      };
+      attempt();
+    },
+    [controller],
+  );
+
+  useEffect(() => {
+    const id = requestAnimationFrame(() => (controller.scrollToDayCallback = scrollToDay));
+    return () => {
+      cancelAnimationFrame(id);
+      if (controller.scrollToDayCallback === scrollToDay) controller.scrollToDayCallback = null;
+    };
+  }, [controller, scrollToDay]);
+
+  const onScroll = () => {
+    const list = scroller.current;
+    if (!list) return;
+    const count = controller.trip?.dayItineraries?.length ?? 0;
+    const sections = Array.from({ length: count }, (_, i) => {
+      const el = dayEls.current.get(i);
+      if (!el || !el.isConnected) return null;
+      const r = el.getBoundingClientRect();
+      return { top: r.top, height: r.height };
+    });
+    const d = dayAtTop(list.getBoundingClientRect().top, sections);
+    if (d !== currentDay.current) {
+      currentDay.current = d;
+      controller.updateTabIndex(d);
+    }
+  };
+
+  const keyFor = (i: number) => (el: HTMLElement | null) => {
+    if (el) dayEls.current.set(i, el);
+    else dayEls.current.delete(i);
+  };
+  const isOpen = (i: number) => expanded[i] ?? true;
+  const flip = (i: number) => setExpanded((m) => ({ ...m, [i]: !(m[i] ?? true) }));
+
+  const addPlace = async (day: DayItineraries) => {
+    const result = await showLocationSearchDialog(controller.trip?.adcode ?? '');
+    if (!result) return;
+    console.log(`选中的地点: ${result.name}, 地址: ${result.address}`);
+    void controller.addSpot(result, day.dayId);
+  };
+
+  const mouse = useSensor(MouseSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 8 } });
+  const touch = useSensor(TouchSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 8 } });
+  const sensors = useSensors(mouse, touch);
+  // While a request holds the overlay no drag may start.
+  const activeSensors = useSensors();
+
+  const onDragStart = (e: DragStartEvent) => {
+    controller.beginDrag();
+    const at = locate(days, String(e.active.id));
+    if (at && at.index !== 'end') setLifted({ item: days[at.day].items![at.index], index: at.index });
+  };
+  const onDragEnd = (e: DragEndEvent) => {
+    setLifted(null);
+    const from = locate(days, String(e.active.id));
+    const over = e.over ? locate(days, String(e.over.id)) : null;
+    if (!from || from.index === 'end' || !over) {
+      controller.endDrag(false);
+      return;
+    }
+    const move = dropToStopMove(days, { day: from.day, index: from.index }, over);
+    controller.clearSelection();
+    controller.moveAttractionToNewPosition(move.fromDay, move.fromIndex, move.toDay, move.toIndex);
+    controller.endDrag(true);
+  };
+
+  const viewing = (
+    <div>
+      {days.map((day, i) => (
+        <section key={`v-${day.dayId ?? 'x'}-${i}`} ref={keyFor(i)} data-testid="day-section" style={{ padding: `0 ${dw(16)}px ${dh(8)}px` }}>
+          <DayTitle index={i} theme={day.dayTheme ?? ''} open={isOpen(i)} onTap={() => flip(i)} arrow />
+          <div style={{ transition: 'opacity 100ms', opacity: isOpen(i) ? 1 : 0 }}>
+            {isOpen(i) && (
+              <>
+                {day.dayId !== null && (
+                  <div
+                    role="button"
+                    data-testid="day-memo"
+                    onClick={() => void controller.showDayNoteDialog(day)}
+                    style={{ display: 'flex', alignItems: 'center', gap: dw(8), background: '#F7F7F9', borderRadius: dr(8), padding: `${dh(10)}px ${dw(12)}px`, marginBottom: dh(8) }}
+                  >
+                    <span style={{ flex: 1, fontSize: sp(13), color: day.dayMemo ? '#333333' : '#999999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                      {day.dayMemo ?? '添加备注'}
+                    </span>
+                    <img src={assetUrl('assets/images/trip_note_edit.webp')} alt="" style={{ width: dr(12), height: dr(12) }} />
+                  </div>
+                )}
+                {(day.items?.length ?? 0) > 0 && <TripViewList day={day} />}
+                {day.dayId !== null && (
+                  <div role="button" data-testid="add-place" onClick={() => void addPlace(day)} style={{ padding: `${dh(12)}px 0`, color: '#007AFF', fontSize: sp(14) }}>
+                    + 添加地址/活动
+                  </div>
+                )}
+              </>
+            )}
+          </div>
+        </section>
+      ))}
+      <div style={{ height: dh(120) }} />
+    </div>
+  );
+
+  const editing = (
+    <DndContext sensors={loading.visible ? activeSensors : sensors} collisionDetection={closestCenter} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={() => controller.endDrag(false)}>
+      <div style={{ padding: `0 ${dw(12)}px` }}>
+        {days.map((day, i) => {
+          const items = day.items ?? [];
+          return (
+            <div key={`e-${day.dayId ?? 'x'}-${i}`} ref={keyFor(i)} data-testid="day-drag-list" style={{ background: '#FFFFFF', borderRadius: dr(12), padding: `0 ${dw(12)}px ${dh(8)}px`, margin: `${dh(8)}px 0` }}>
+              <DayTitle index={i} theme={day.dayTheme ?? ''} open={isOpen(i)} onTap={() => flip(i)} arrow={false} />
+              <SortableContext items={items.map((it, j) => stopId(i, j, it))} strategy={verticalListSortingStrategy}>
+                {items.map((it, j) => (
+                  <EditStop key={stopId(i, j, it)} id={stopId(i, j, it)} item={it} index={j} disabled={it.itemId === null || day.dayId === null} c={c} />
+                ))}
+              </SortableContext>
+              <EndArea day={i} enabled={day.dayId !== null} />
+            </div>
+          );
+        })}
+        <div style={{ height: dh(160) }} />
+      </div>
+      <DragOverlay>{lifted && <StopCard item={lifted.item} index={lifted.index} ticked={c.isItemSelected(lifted.item)} lifted />}</DragOverlay>
+    </DndContext>
+  );
+
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      <div ref={scroller} data-testid="day-list" onScroll={onScroll} style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+        {c.isEdit ? editing : viewing}
+      </div>
+      {c.isEdit && c.selectedItemsCount > 0 && (
+        <div style={{ position: 'absolute', right: dw(10), bottom: dh(100), display: 'flex', gap: dw(10) }}>
+          <button
+            type="button"
+            data-testid="delete-stops"
+            onClick={async () => {
+              const n = controller.selectedItemsCount;
+              if ((await showDeleteDialog({ title: `确定要删除选中的 ${n} 个景点吗？` })) === true) void controller.deleteSelectedItems();
+            }}
+            style={{ height: dh(40), padding: `0 ${dw(18)}px`, borderRadius: dh(20), border: '1px solid #FFDBD9', background: '#FFFFFF', color: '#E02E24', fontSize: sp(14), fontFamily: 'inherit' }}
+          >
+            删除
+          </button>
+          <button
+            type="button"
+            data-testid="move-stops"
+            onClick={() => void showMoveToDAyDialog(controller)}
+            style={{ height: dh(40), padding: `0 ${dw(18)}px`, borderRadius: dh(20), border: 0, background: '#010101', color: '#FFFFFF', fontSize: sp(14), fontFamily: 'inherit' }}
+          >
+            移动至
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
