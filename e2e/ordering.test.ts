@@ -5,12 +5,16 @@ const MEMBER = '13900139000';
 const PLAIN = '13800138000';
 const PRODUCT = 'p-1009';
 
+// The feed's red packets would cover the page: the sample coupons count as seen.
+const seen = (phone: string) => ({ oldCouponIds: [1, 2, 3, 4, 5].map((n) => `cp-${phone.slice(-4)}-${n}`) });
+const open = (page: Page, phone: string, location?: string) => openApp(page, { phone, store: seen(phone), location });
+
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
 async function openOrder(page: Page, phone = MEMBER, productId = PRODUCT): Promise<void> {
-  await openApp(page, { phone, location: `/detail?productId=${productId}` });
+  await open(page, phone, `/detail?productId=${productId}`);
   await expect.poll(() => currentLocation(page)).toBe(`/detail?productId=${productId}`);
   await pushLocation(page, `/orderDetailPage?productId=${productId}`);
   await expect(page.getByTestId('order-product-name')).not.toBeEmpty();
@@ -87,7 +91,7 @@ test('consent dismissed outside the dialog sends nothing', async ({ page, reques
 
 test('after a failed order-data load, submit asks for it again and creates nothing', async ({ page, request }) => {
   await addFault(request, { path: '/trip-api/api/tripOrder/payInfo', status: 500, body: '' });
-  await openApp(page, { phone: MEMBER, location: `/orderDetailPage?productId=${PRODUCT}` });
+  await open(page, MEMBER, `/orderDetailPage?productId=${PRODUCT}`);
   await expect(page.getByTestId('order-date')).toHaveText('最早可约');
   await expect(page.getByTestId('deposit-due')).toHaveText('¥0');
   await submitWithConsent(page);
@@ -109,7 +113,7 @@ test('with only WeChat pay offered the order goes by WeChat', async ({ page, req
 });
 
 test('the result page: absent amounts, booking through customer service, the arrow home', async ({ page }) => {
-  await openApp(page, { phone: PLAIN });
+  await open(page, PLAIN);
   await pushLocation(page, '/orderResult', { orderNo: 'T20260101000001', orderStatus: 2, productName: null, deposit: null, tailAmount: 2369, wxShareLink: '/h5/kefu/index.html?orderNo=T1' });
   await expect(page.getByTestId('result-card')).toContainText('¥ --');
   await page.getByRole('button', { name: '联系客服预约' }).click();
@@ -127,7 +131,7 @@ test('bad answers never break the page: a wrong-typed order record toasts, wrong
     path: '/trip-api/api/tripOrder/payInfo',
     body: '{"code":1,"message":"成功","result":{"productName":"坏数据","price":100,"zeroProduct":1}}',
   });
-  await openApp(page, { phone: MEMBER, location: `/orderDetailPage?productId=${PRODUCT}` });
+  await open(page, MEMBER, `/orderDetailPage?productId=${PRODUCT}`);
   await expect(page.getByText(/请求处理失败/)).toBeVisible();
   await expect(page.getByTestId('order-product-name')).toBeEmpty();
   await expect(page.getByText('支付方式')).toBeVisible();
@@ -137,7 +141,7 @@ test('bad answers never break the page: a wrong-typed order record toasts, wrong
 
 test('a slow order-data answer shows the empty record first', async ({ page, request }) => {
   await addFault(request, { path: '/trip-api/api/tripOrder/payInfo', delayMs: 2500 });
-  await openApp(page, { phone: MEMBER, location: `/orderDetailPage?productId=${PRODUCT}` });
+  await open(page, MEMBER, `/orderDetailPage?productId=${PRODUCT}`);
   await expect(page.getByTestId('order-date')).toHaveText('最早可约');
   await expect(page.getByTestId('deposit-due')).toHaveText('¥0');
   await expect(page.getByTestId('order-product-name')).not.toBeEmpty({ timeout: 6000 });
