@@ -79,6 +79,21 @@ test('a free-order coupon opens no pay page and the status follows at once', asy
   await expect(page.getByTestId('web-page')).toHaveCount(0);
 });
 
+test('the chooser switches tabs by tap; closing it after a tick keeps no coupon', async ({ page }) => {
+  await openOrder(page);
+  await page.getByTestId('coupon-row').click();
+  await page.getByText('不可用优惠券(1)').click();
+  const expired = page.locator('[data-testid="coupon-card"][data-coupon-id="cp-9000-5"]');
+  await expect(expired).toBeInViewport();
+  await expect(expired).not.toHaveAttribute('role', 'checkbox');
+  await expect(expired.locator('img')).toHaveCount(0);
+  await page.getByText('可用优惠券(4)').click();
+  await page.locator('[data-testid="coupon-card"][data-coupon-id="cp-9000-1"]').click();
+  await page.getByTestId('discount-close').click();
+  await expect(page.getByTestId('discount-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('coupon-text')).toHaveText('选择优惠券');
+});
+
 test('consent dismissed outside the dialog sends nothing', async ({ page, request }) => {
   await openOrder(page);
   await page.getByRole('button', { name: '提交订单' }).click();
