@@ -14,7 +14,6 @@ import { accountRoutes, accountTestRoutes, smsSdkService } from './routes/accoun
 import { plannerRoutes, plannerTestRoutes } from './routes/planner';
 import { plannerDetailRoutes } from './routes/planner-detail';
 
-
 /** Each area of the API registers its paths here (paths are relative to the API base). */
 const apiAreas: ((api: Hono, options: ServerOptions) => void)[] = [
   foundationRoutes,
