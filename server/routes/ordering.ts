@@ -9,7 +9,6 @@ import { fail, ok, okRaw } from '../envelope';
 import { loadJson } from '../fixtures';
 import { orderStore, PAY_WINDOW_MS, prepayIdFor, setPayOutcome, type ListStatus, type PayOutcome, type PayState } from '../orders';
 import { onServerReset, userForToken, type SampleUser } from '../state';
-import { onTestControls } from '../test-controls';
 
 const DEFAULT_PAY_INFOS = '{"treasure":1,"micro":1,"apple":0,"payName":"支付宝,微信"}';
 let payInfosText = DEFAULT_PAY_INFOS;
@@ -281,7 +280,8 @@ export function orderingRoutes(api: Hono): void {
 
 const OUTCOMES: readonly unknown[] = [1, 2, 3, null];
 
-onTestControls((app) => {
+/** Switches of test runs: pay channels, the pay outcome and order states. */
+export function orderingTestRoutes(app: Hono): void {
   // The pay channels "/api/pay/infos" answers, as sent (so a test can send a wrong type).
   app.post('/__test/ordering/payInfos', async (c) => {
     const text = (await c.req.text()).trim();
@@ -318,7 +318,7 @@ onTestControls((app) => {
     const phone = c.req.query('phone');
     return c.json(phone ? [...orderStore.forUser(phone, 'trip'), ...orderStore.forUser(phone, 'vip')] : []);
   });
-});
+}
 
 // The default answer must be readable by the app.
 VipPayTypeBean.fromJson(parseJson(DEFAULT_PAY_INFOS));
