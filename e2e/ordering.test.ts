@@ -62,6 +62,11 @@ test('a member pays the deposit with a ¥30 coupon by Alipay and sees the result
   await snap(page, 'ordering-result');
   await page.goBack();
   await expect.poll(() => currentLocation(page)).toBe(`/detail?productId=${PRODUCT}`);
+  const pages = (await platformCalls(page, 'umeng_common_sdk'))
+    .filter((c) => c.method === 'onPageStart' || c.method === 'onPageEnd')
+    .map((c) => `${c.method} ${(c.args as string[])[0]}`)
+    .filter((l) => l.includes('order_'));
+  expect(pages).toEqual(['onPageStart order_detail_page', 'onPageEnd order_detail_page', 'onPageStart order_result_page', 'onPageEnd order_result_page']);
 });
 
 test('a free-order coupon opens no pay page and the status follows at once', async ({ page, request }) => {
