@@ -1,3 +1,4 @@
+// The default head and the row arrow are drawn with the product page's pictures.
 import { FONT, svg, type Art } from './common';
 
 // Line icons of the user centre share one stroke style on a 24-unit grid.
@@ -34,15 +35,6 @@ const glyphs = {
   refund: '<path d="M7 10a5.5 5.5 0 1 1 .5 5"/><path d="M7 6v4h4"/><path d="M12 9.5v5M10.5 11h3M10.5 13h3"/>',
   megaphone: '<path d="M6 10.5v3h2.5l6 3.5V7l-6 3.5z"/><path d="M17 10a3 3 0 0 1 0 4"/>',
 };
-
-const headSvg = svg(
-  68,
-  68,
-  `<defs><linearGradient id="hd" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#DDE6F3"/><stop offset="1" stop-color="#BFCDE2"/></linearGradient></defs>
-  <circle cx="34" cy="34" r="34" fill="url(#hd)"/>
-  <circle cx="34" cy="27" r="11" fill="#FFFFFF"/>
-  <path d="M13 58c3-11 11-17 21-17s18 6 21 17a33 33 0 0 1-42 0z" fill="#FFFFFF"/>`,
-);
 
 const topBackground = (vip: boolean) =>
   svg(
@@ -110,7 +102,6 @@ const t22 = (name: string, from: string, to: string, glyph: string) => ({ name, 
 const t40 = (name: string, from: string, to: string, glyph: string) => ({ name, width: 40, height: 40, svg: tile(40, from, to, glyph, name.replace(/\W/g, '')) });
 
 export const art: Art[] = [
-  { name: 'mine_def_head.png', width: 68, height: 68, svg: headSvg },
   { name: 'mine_vip_top_bg.png', width: 375, height: 260, svg: topBackground(true) },
   { name: 'mine_not_vip_top_bg.png', width: 375, height: 260, svg: topBackground(false) },
   { name: 'mine_set.png', width: 24, height: 24, svg: line('<circle cx="12" cy="12" r="3"/><path d="M12 3.5v2.2M12 18.3v2.2M3.5 12h2.2M18.3 12h2.2M6 6l1.6 1.6M16.4 16.4L18 18M6 18l1.6-1.6M16.4 7.6L18 6"/>') },
@@ -128,7 +119,6 @@ export const art: Art[] = [
   t22('mine_func_ticket.png', '#FF8A65', '#FF7043', glyphs.ticket),
   t22('mine_func_collect.png', '#FFD54F', '#FFB300', glyphs.star),
   t22('mine_func_history.png', '#81C784', '#43A047', glyphs.clock),
-  { name: 'mine_func_next.png', width: 14, height: 14, svg: svg(14, 14, '<path d="M5 3l4 4-4 4" fill="none" stroke="#BBBBBB" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>') },
   { name: 'image_edit.png', width: 16, height: 16, svg: pencil },
   t22('setting_notice.png', '#FFB74D', '#FF9800', glyphs.bell),
   t22('setting_safe.png', '#64B5F6', '#1E88E5', glyphs.shield),
