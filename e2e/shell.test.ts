@@ -46,10 +46,10 @@ test('the shell shows four tabs under the convex bar and reports its analytics o
 
 test('a tab keeps its scroll position across switches, with no request or analytics event', async ({ page, request }) => {
   await openShell(page);
-  const trips = page.getByTestId('tab-view-1');
-  await page.getByTestId('tab-item-1').click();
-  await expect(trips).toBeVisible();
-  const scroller = trips.locator('.tab-scroll');
+  const tab = page.getByTestId('tab-view-2');
+  await page.getByTestId('tab-item-2').click();
+  await expect(tab).toBeVisible();
+  const scroller = tab.locator('.tab-scroll');
   await scroller.evaluate((el) => el.scrollTo(0, 600));
   await page.waitForTimeout(300);
   const requestsBefore = (await journal(request)).length;
@@ -57,10 +57,10 @@ test('a tab keeps its scroll position across switches, with no request or analyt
 
   await page.getByTestId('tab-item-3').click();
   await expect(page.getByTestId('tab-view-3')).toBeVisible();
-  await expect(trips).toBeHidden();
+  await expect(tab).toBeHidden();
   await expect(page.getByTestId('tab-item-3').getByTestId('color-transition')).toBeVisible();
-  await page.getByTestId('tab-item-1').click();
-  await expect(trips).toBeVisible();
+  await page.getByTestId('tab-item-2').click();
+  await expect(tab).toBeVisible();
 
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(600);
   await page.waitForTimeout(300);
