@@ -126,6 +126,7 @@ test('a failed generation closes the dialog and keeps the choices', async ({ pag
   expect(await currentLocation(page)).toBe('/smartHome');
   await expect(page.getByTestId('days-box')).toHaveText('2天');
   await expect(page.getByTestId('preference').filter({ hasText: '自然风光' })).toHaveAttribute('aria-checked', 'true');
+  await snap(page, 'planner-choices');
 });
 
 test('a card springs back from a short swipe, stays open after a long one and is deleted only when the server agrees', async ({ page, request }) => {
