@@ -1,11 +1,10 @@
-import { TabPlaceholder } from '../foundation/pages/home/TabPlaceholder';
 import { registerShell } from '../foundation/pages/home/shell-registry';
 import * as account from '../account/pages';
 import * as discovery from '../discovery/pages';
 import { registerFeedDialogs } from '../discovery/feed-dialogs';
 import * as planner from '../planner/pages';
 
-// The feed, the trip list, the deposit-trip page and the profile replace these as they land.
+// The feed, the trip list, the deposit-trip page and the profile, in bar order.
 function HomeDestinationTab() {
   return <discovery.HomeDestinationPage />;
 }
@@ -15,7 +14,7 @@ function SmartTripHomeTab() {
 }
 
 function FreeTripTab() {
-  return <TabPlaceholder name="FreeTripPage" title="订金游" />;
+  return <discovery.FreeTripPage showBack={false} />;
 }
 
 const ProfileTab = account.ProfilePage;
