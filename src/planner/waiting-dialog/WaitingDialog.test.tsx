@@ -60,5 +60,4 @@ describe('WaitingDialog', () => {
     fireEvent.click(screen.getByRole('button', { name: '查看其他行程' }));
     expect(order).toEqual(['close', 'callback', 'close', 'callback']);
   });
-
 });
