@@ -1,4 +1,4 @@
 import { lazyPage } from '../foundation/nav/lazy-page';
 
 // Each page loads as its own chunk when first opened.
-export const DetailPage = lazyPage(() => import('./DetailPage'));
+export const DetailPage = lazyPage(() => import('./detail/DetailPage'));

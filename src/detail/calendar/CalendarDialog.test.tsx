@@ -1,10 +1,11 @@
-import { fireEvent, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AddPriceConfigList, UnavailableDateList, namedZone, parseLocalDateTime } from '../../model';
 import { calendarPeriod } from '../date-ranges';
 import { CalendarDialog } from './CalendarDialog';
 
 const zone = namedZone('Asia/Shanghai');
+afterEach(cleanup);
 const clock = { zone, now: () => parseLocalDateTime('2025-05-10 09:00:00', zone) };
 const period = calendarPeriod(
   [AddPriceConfigList.create({ startDate: '2025-05-20', endDate: '2025-05-22', amount: 300 })],

@@ -1,0 +1,213 @@
+import { useEffect, useRef } from 'react';
+import { usePageAnalytics, usePageController } from '../../foundation/nav/page-hooks';
+import { useNavigator } from '../../foundation/nav/page-context';
+import { AppNavigator } from '../../foundation/nav/app-navigator';
+import { useAppState } from '../../foundation/state/app-state-context';
+import { useNotifier } from '../../foundation/notifier';
+import { UmengCommonSdk } from '../../foundation/bridge/umeng';
+import { dh, dr, dw, sp, useScreenScale } from '../../foundation/ui/units';
+import { CommonImage } from '../../foundation/widgets/CommonImage';
+import { SafeBottom } from '../../foundation/widgets/SafeBottom';
+import { ServiceClickWidget } from '../../foundation/widgets/ServiceClickWidget';
+import { assetUrl } from '../../foundation/widgets/asset';
+import { GradientUnderlineIndicator } from '../components/GradientUnderlineIndicator';
+import { showShareProductDialog } from '../components/share-product-dialog';
+import { DetailBaseInfoWidget } from './DetailBaseInfoWidget';
+import { DetailBillWidget } from './DetailBillWidget';
+import { PictureHeader } from './PictureHeader';
+import { BargainBar, BuyBar } from './bottom-bars';
+import { DetailController, type DetailLayout } from './detail-controller';
+
+export interface DetailPageProps {
+  productId: string;
+  onlyView: boolean;
+}
+
+const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+
+/** Scrolls an element with an ease-in-out curve, one step per frame. */
+function animateScroll(el: HTMLElement, to: number, ms: number): Promise<void> {
+  const from = el.scrollTop;
+  const start = performance.now();
+  return new Promise((resolve) => {
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / ms);
+      el.scrollTop = from + (to - from) * easeInOut(t);
+      if (t < 1 && el.isConnected) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** Reports once per render that its picture could not be shown (it still counts as done). */
+function ReportFailure({ onDone }: { onDone: () => void }) {
+  useEffect(() => onDone());
+  return <div style={{ height: dh(200), background: '#EEEEEE' }} data-testid="image-error" />;
+}
+
+const DIVIDER = <div style={{ height: dh(8), background: '#F5F6F8' }} />;
+
+/** The product page. */
+export function DetailPage({ productId, onlyView }: DetailPageProps) {
+  usePageAnalytics('detail_page');
+  const controller = usePageController(() => new DetailController(productId, { dh }));
+  useNotifier(controller);
+  const appState = useNotifier(useAppState());
+  useScreenScale();
+  const nav = useNavigator();
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const tabBar = useRef<HTMLDivElement>(null);
+  const sections = useRef<(HTMLDivElement | null)[]>([]);
+
+  useEffect(() => {
+    const layout: DetailLayout = {
+      measurePinnedOffset: () => (tabBar.current ? tabBar.current.offsetTop : null),
+      measureSection: (i) => sections.current[i]?.offsetHeight ?? null,
+      scrollTop: () => scroller.current?.scrollTop ?? 0,
+      maxScrollTop: () => (scroller.current ? scroller.current.scrollHeight - scroller.current.clientHeight : 0),
+      animateScrollTo: (top, ms) => (scroller.current ? animateScroll(scroller.current, top, ms) : Promise.resolve()),
+    };
+    controller.attachLayout(layout);
+    return () => controller.attachLayout(null);
+  }, [controller]);
+
+  const d = controller.detailBean;
+
+  const onShare = () => {
+    UmengCommonSdk.onEvent('detail_top_share', { click: 'click' });
+    if (!d) return;
+    const inviteCode = appState.userInfo?.inviteCode ?? '';
+    const link = `${appState.productShareUrl}?productId=${encodeURIComponent(d.productId ?? '')}&inviteCode=${encodeURIComponent(inviteCode)}`;
+    showShareProductDialog(d, link);
+  };
+  const onHeart = () => {
+    if (appState.isLoggedIn) controller.collect(() => undefined);
+    else void AppNavigator.goLogin();
+  };
+  const onBuy = () => {
+    if (!appState.isLoggedIn) {
+      void nav.push('/login');
+      return;
+    }
+    void nav.push(`/orderDetailPage?productId=${encodeURIComponent(d?.productId ?? '')}`);
+    UmengCommonSdk.onEvent('click_order_detail', { productName: d?.productName ?? '' });
+  };
+  const onBargain = () => {
+    UmengCommonSdk.onEvent('click_bargain', { click: 'click' });
+    void controller.clickAndCheckBargain((location) => nav.push(location));
+  };
+
+  const icon = (src: string, alt: string, onClick?: () => void, testId?: string) => (
+    <img src={assetUrl(src)} alt={alt} role={onClick ? 'button' : undefined} data-testid={testId} onClick={onClick} style={{ width: dr(24), height: dr(24), padding: dr(4) }} />
+  );
+
+  return (
+    <div data-testid="detail-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <div style={{ paddingTop: 'env(safe-area-inset-top)', background: '#FFFFFF', flexShrink: 0 }}>
+        <div style={{ height: dh(44), display: 'flex', alignItems: 'center', padding: `0 ${dw(12)}px` }}>
+          <img
+            src={assetUrl('assets/images/app_bar_back.png')}
+            alt="返回"
+            role="button"
+            onClick={() => nav.pop()}
+            style={{ width: dw(14), height: dh(20), padding: `${dh(6)}px ${dw(8)}px`, margin: `0 ${-dw(8)}px` }}
+          />
+          <ServiceClickWidget link={d?.wxShareLink ?? undefined} eventName="detail_top_kf" destinationId={d?.destinationId ?? undefined}>
+            <span data-testid="top-kf" style={{ display: 'inline-flex', alignItems: 'center', marginLeft: dw(16), fontSize: sp(13), color: '#333333' }}>
+              <img src={assetUrl('assets/images/kf_icon.png')} alt="" style={{ width: dr(18), height: dr(18), marginRight: dw(3) }} />
+              旅行管家
+              <img src={assetUrl('assets/images/mine_kf_next.png')} alt="" style={{ width: dw(6), height: dh(10), marginLeft: dw(3) }} />
+            </span>
+          </ServiceClickWidget>
+          <span style={{ flex: 1 }} />
+          {icon(controller.isFavorite ? 'assets/images/detail_collect.png' : 'assets/images/detail_uncollect.png', controller.isFavorite ? '已收藏' : '收藏', onHeart, 'heart')}
+          {icon('assets/images/detail_share.png', '分享', onShare, 'share')}
+        </div>
+      </div>
+
+      <div
+        ref={scroller}
+        data-testid="detail-scroll"
+        onScroll={(e) => controller.onScroll(e.currentTarget.scrollTop)}
+        style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden', position: 'relative', WebkitOverflowScrolling: 'touch' }}
+      >
+        <PictureHeader controller={controller} onlyView={onlyView} />
+        <DetailBaseInfoWidget controller={controller} onlyView={onlyView} />
+        <div style={{ height: dh(8), background: '#F5F6F8' }} />
+        <div ref={tabBar} data-testid="tab-bar" style={{ position: 'sticky', top: 0, zIndex: 5, background: '#FFFFFF', display: 'flex', height: dh(44), borderBottom: '1px solid #F2F2F2' }}>
+          {controller.tabTitles.map((title, i) => {
+            const selected = controller.tabIndex === i;
+            return (
+              <div
+                key={title}
+                role="tab"
+                aria-selected={selected}
+                onClick={() => controller.onTabTap(i)}
+                style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              >
+                <span style={{ position: 'relative', display: 'inline-block', padding: `${dh(8)}px 0`, fontSize: sp(15), fontWeight: selected ? 'bold' : 'normal', color: '#333333' }}>
+                  {title}
+                  {selected && <GradientUnderlineIndicator colors={['#E02E24', '#00FD1A07']} borderSide={{ width: dh(4) }} />}
+                </span>
+              </div>
+            );
+          })}
+        </div>
+
+        {controller.loadError && !d && (
+          <div data-testid="load-error" style={{ padding: `${dh(40)}px ${dw(24)}px`, textAlign: 'center', color: '#666666', fontSize: sp(14) }}>
+            <div>{controller.loadError}</div>
+            <button
+              type="button"
+              onClick={() => void controller.getData()}
+              style={{ marginTop: dh(16), border: '1px solid #E02E24', color: '#E02E24', background: '#FFFFFF', borderRadius: dr(16), padding: `${dh(6)}px ${dw(24)}px`, fontSize: sp(14) }}
+            >
+              重试
+            </button>
+          </div>
+        )}
+
+        <div ref={(el) => void (sections.current[0] = el)} data-testid="section-pictures">
+          {d && (d.detailImgList ?? []).length > 0 && (
+            <div>
+              {(d.detailImgList ?? []).map((url, i) => (
+                <CommonImage
+                  key={`${i}-${url}`}
+                  imageUrl={url}
+                  fit="cover"
+                  height="auto"
+                  style={{ display: 'block' }}
+                  onLoaded={() => controller.onImageLoaded(i)}
+                  errorWidget={<ReportFailure onDone={() => controller.onImageLoaded(i)} />}
+                />
+              ))}
+            </div>
+          )}
+          {DIVIDER}
+        </div>
+        <div ref={(el) => void (sections.current[1] = el)} data-testid="section-fees">
+          {d && <DetailBillWidget detail={d} />}
+          {DIVIDER}
+        </div>
+        <div ref={(el) => void (sections.current[2] = el)} data-testid="section-notes" style={{ padding: `${dh(16)}px ${dw(16)}px` }}>
+          <div style={{ fontSize: sp(17), fontWeight: 'bold', color: '#333333' }}>购买须知</div>
+          <div style={{ marginTop: dh(8), fontSize: sp(13), color: '#E02E24', lineHeight: 1.6, whiteSpace: 'pre-line' }}>{d?.detailNotice ?? ''}</div>
+        </div>
+        <div style={{ height: onlyView ? dh(40) : dh(160) }} />
+      </div>
+
+      {!onlyView && (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 10, boxShadow: '0 -2px 8px rgba(0,0,0,0.06)', background: '#FFFFFF' }}>
+          <SafeBottom>
+            <BargainBar detail={d} loadCount={controller.loadCount} onCountdownEnd={() => void controller.getData()} onBargain={onBargain} />
+            {d && <BuyBar detail={d} isVipProduct={controller.isVipProduct} promotionOn={appState.buy1get2Open} onBuy={onBuy} />}
+          </SafeBottom>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export default DetailPage;
