@@ -1,12 +1,10 @@
-import dayjs from 'dayjs';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pushLocation, currentLocation, requestsTo, addFault, resetServer, snap, serverUrl, type Hooked } from './support';
+import { test, expect, openApp, pushLocation, currentLocation, platformCalls, requestsTo, addFault, resetServer, snap, serverUrl, type Hooked } from './support';
 
 // No coupons: the feed's coupon dialog stays away from the sheet.
 const PLAIN = '13600136000';
-const STARTER = '13700137000';
 
-type Stubbed = Hooked & { __platform?: { setStub(name: string, value: unknown): void } };
+type Stubbed = Hooked & { __platform?: { setStub(name: string, value: unknown): void; injectDeepLink(params: Record<string, unknown>): void } };
 
 async function openSheet(page: Page, phone = PLAIN) {
   await openApp(page, { phone, location: '/vipPage' });
@@ -42,7 +40,9 @@ test.describe('membership sheet', () => {
 
     await page.getByText('返回APP查询支付结果').click();
     await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
-    const expiry = dayjs().add(12, 'month').format('YYYY.MM.DD');
+    // The server counts in China time, as the phone here does.
+    const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date()).split('-');
+    const expiry = `${Number(y) + 1}.${m}.${m === '02' && d === '29' ? '28' : d}`;
     await expect(page.getByTestId('vip-status')).toHaveText(`会员有效期至${expiry}`);
     await expect(page.getByTestId('vip-buy-label')).toHaveText('立即续费');
     expect(await requestsTo(request, '/api/pay/queryPayResult')).toHaveLength(1);
@@ -88,4 +88,76 @@ test.describe('membership sheet', () => {
   }
 });
 
-export { pushLocation, STARTER };
+test.describe('bargain page', () => {
+  const records = (page: Page) => page.getByTestId('bargain-record');
+
+  test('shows act-1001 with its progress, time left and the helps, and shares its link', async ({ page }) => {
+    await openApp(page, { phone: PLAIN, location: '/bargain?activityId=act-1001' });
+    await expect(records(page)).toHaveCount(8);
+    await expect(page.getByTestId('bargain-product-name')).toHaveText('云南大理丽江6日游');
+    await expect(page.getByTestId('bargain-deposit')).toHaveText('订金最低可砍至¥100¥300');
+    await expect(page.getByTestId('bargain-price')).toHaveText('拼团价¥3280¥3980');
+    await expect(page.getByTestId('bargain-progress-text')).toHaveText('已砍100元，还差100元可砍至最低价');
+    await expect(page.getByTestId('bargain-progress-bubble')).toHaveText('50.0%');
+    await expect(page.getByTestId('bargain-time-left')).toHaveText(/^剩余 (19|20):\d{2}:\d{2}$/);
+    await expect(records(page).first().getByTestId('bargain-record-time')).toHaveText('3分钟前');
+    await expect(page.getByTestId('bargain-record-name')).toContainText(['--']);
+    await snap(page, 'bargain-page');
+
+    // The button pulses without end, so it never holds still for a normal click.
+    await page.getByTestId('bargain-share').click({ force: true });
+    await expect(page.getByTestId('share-cut-link')).toHaveText(/#\/cutDown\/\?activityId=act-1001$/);
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(() => currentLocation(page)).toBe('/home');
+    const pages = (await platformCalls(page, 'umeng_common_sdk'))
+      .filter((c) => (c.method === 'onPageStart' || c.method === 'onPageEnd') && (c.args as string[])[0] === 'bargain_page')
+      .map((c) => c.method);
+    expect(pages).toEqual(['onPageStart', 'onPageEnd']);
+  });
+
+  test('a friend helps by deep link and the reopened page shows the new help first', async ({ page }) => {
+    await openApp(page, { phone: PLAIN });
+    await page.evaluate(() => (window as Stubbed).__platform!.injectDeepLink({ activityId: 'act-1001' }));
+    const dialog = page.getByTestId('bargain-success-dialog');
+    await expect(dialog).toContainText('您已成功砍掉10.00元!');
+    await expect(dialog).toContainText('该旅行团订金已降至190.00元');
+    await page.waitForTimeout(1500);
+    await snap(page, 'bargain-help-dialog');
+    await page.getByTestId('bargain-success-close').click();
+    await expect(dialog).toHaveCount(0);
+
+    await pushLocation(page, '/bargain?activityId=act-1001');
+    await expect(records(page)).toHaveCount(9);
+    await expect(records(page).first().getByTestId('bargain-record-name')).toHaveText('新朋友阿晴');
+    await expect(records(page).first().getByTestId('bargain-record-amount')).toHaveText('砍掉了 ¥ 10');
+    await expect(page.getByTestId('bargain-progress-text')).toHaveText('已砍110元，还差90元可砍至最低价');
+  });
+
+  test('the end of the countdown closes the page once, never the page above it', async ({ page, request }) => {
+    const ending = '{"code":1,"message":"成功","result":{"activityId":"act-1001","bargainAmount":0,"remainBargainAmount":0,"expireSeconds":2}}';
+    await openApp(page, { phone: PLAIN });
+    await addFault(request, { path: '/trip-api/api/depositBargain/activityInfo', body: ending });
+    await pushLocation(page, '/bargain?activityId=act-1001');
+    await expect(page.getByTestId('bargain-progress-bubble')).toHaveText('0.0%');
+    await expect(page.getByTestId('bargain-no-records')).toHaveText('暂无砍价记录');
+    await pushLocation(page, '/vipPage');
+    await expect(page.getByText('活动已结束，请重新发起！')).toBeVisible({ timeout: 5000 });
+    expect(await currentLocation(page)).toBe('/vipPage');
+    await page.getByTestId('vip-close').click();
+    await expect.poll(() => currentLocation(page)).toBe('/home');
+    await expect(page.getByText('活动已结束，请重新发起！')).toHaveCount(1);
+  });
+
+  test('a refused activity leaves the page empty with a retry', async ({ page, request }) => {
+    await openApp(page, { phone: PLAIN, location: '/bargain' });
+    await expect(page.getByText('缺少活动编号')).toBeVisible();
+    await expect(page.getByTestId('bargain-retry')).toHaveText('加载失败，点击重试');
+    await expect(page.getByTestId('bargain-time-left')).toHaveText('剩余');
+    await expect(page.getByTestId('bargain-no-records')).toBeVisible();
+    // The button pulses without end, so it never holds still for a normal click.
+    await page.getByTestId('bargain-share').click({ force: true });
+    await expect(page.getByTestId('share-cut-link')).toHaveCount(0);
+    expect((await requestsTo(request, '/api/depositBargain/activityInfo')).map((e) => e.query)).toEqual([{ activityId: '' }]);
+  });
+});
