@@ -48,6 +48,12 @@ test.describe('membership sheet', () => {
     expect(await requestsTo(request, '/api/pay/queryPayResult')).toHaveLength(1);
   });
 
+  test('a member sees the expiry as year.month.day and the renewal label', async ({ page }) => {
+    await openApp(page, { phone: '13900139000', location: '/vipPage' });
+    await expect(page.getByTestId('vip-status')).toHaveText('会员有效期至2027.12.31');
+    await expect(page.getByTestId('vip-buy-label')).toHaveText('立即续费');
+  });
+
   for (const [outcome, toast] of [
     ['purchased', '支付成功'],
     ['canceled', '支付失败'],
