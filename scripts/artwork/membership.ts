@@ -335,7 +335,7 @@ const infoBg = svg(
 );
 
 export const art: Art[] = [
-  { name: 'bargain_bg.png', width: 375, height: 420, density: 2, svg: bargainBg },
+  { name: 'bargain_bg.png', width: 375, height: 420, density: 1.6, svg: bargainBg },
   { name: 'bargain_item_top_bg.png', width: 351, height: 44, density: 2, svg: itemTop },
   { name: 'bargain_line.png', width: 351, height: 8, svg: cutLine },
   { name: 'bargain_good.png', width: 22, height: 22, svg: goodIcon },
