@@ -11,6 +11,12 @@ test.beforeEach(async ({ request }) => {
 
 const listQueries = async (request: APIRequestContext) => (await requestsTo(request, '/api/tripOrder/lists')).map((e) => e.query);
 
+async function pageReports(page: Page, name: string): Promise<string[]> {
+  return (await platformCalls(page, 'umeng_common_sdk'))
+    .filter((c) => (c.method === 'onPageStart' || c.method === 'onPageEnd') && (c.args as string[])[0] === name)
+    .map((c) => `${c.method} ${name}`);
+}
+
 async function setAnswers(page: Page, plugin: string, method: string, values: unknown[]): Promise<void> {
   await page.evaluate(
     ([p, m, v]) => (window as unknown as { __platform: { setAnswers(p: string, m: string, v: readonly unknown[]): void } }).__platform.setAnswers(p as string, m as string, v as unknown[]),
@@ -30,6 +36,7 @@ test.describe('coupon wallet', () => {
     await expect.poll(() => currentLocation(page)).toBe('/zerosListPage');
     await page.goBack();
     await expect.poll(() => currentLocation(page)).toBe('/home');
+    expect(await pageReports(page, 'coupon_list_page')).toEqual(['onPageStart coupon_list_page', 'onPageEnd coupon_list_page']);
   });
 
   test('no coupon shows the empty state; a failed load offers a retry', async ({ page, request }) => {
@@ -127,6 +134,9 @@ test.describe('order lists', () => {
     await expect(page.getByTestId('order-tab-1')).toHaveCSS('color', 'rgb(224, 46, 36)');
     expect(await unpaid.evaluate((el) => el.scrollTop)).toBe(scrolled);
     expect(await listQueries(request)).toHaveLength(4);
+    await page.goBack();
+    await expect.poll(() => currentLocation(page)).toBe('/home');
+    expect(await pageReports(page, 'my_order_page')).toEqual(['onPageStart my_order_page', 'onPageEnd my_order_page']);
   });
 
   test('an outside initial tab opens "全部"; a failed first page offers a retry, not the empty state', async ({ page, request }) => {
