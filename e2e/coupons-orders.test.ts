@@ -193,3 +193,18 @@ test.describe('order lists', () => {
     await expect(booked.getByTestId('order-price')).toHaveText(/^订金已付: ¥ \d+$/);
   });
 });
+
+test('a back press while paying again is asked for still opens the payment page, and nothing sticks', async ({ page, request }) => {
+  await openApp(page, { phone: PLAIN, location: '/myOrderPage?messageType=1' });
+  const card = page.getByTestId('order-list-1').getByTestId('order-card').first();
+  await expect(card).toBeVisible();
+  await addFault(request, { path: `${API}/api/tripOrder/payAgain`, delayMs: 800 });
+  await card.getByRole('button', { name: '去支付' }).click();
+  await page.goBack();
+  await expect(page.getByText('支付成功?')).toBeVisible({ timeout: 8000 });
+  await page.getByText('返回APP查询支付结果').click();
+  await expect(page.getByTestId('order-result-page')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => currentLocation(page)).toBe('/home');
+  await expect(page.getByText('加载中...')).toHaveCount(0);
+});
