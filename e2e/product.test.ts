@@ -196,3 +196,17 @@ test('a long description opens with "展开" and folds back with "收起"', asyn
   await desc.getByText('收起').click();
   await expect(desc.getByText('展开')).toBeVisible();
 });
+
+test('friends who helped show on the buy button, three at most; a countdown that runs out loads the product again', async ({ page, request }) => {
+  await request.post(`${serverUrl()}/__test/bargain`, { data: { activityId: 'act-1003', helpers: 5, expireSeconds: 9 } });
+  await openProduct(page, '/detail?productId=p-1003', { phone: PLAIN, request, store: { '13800138000_act-1003': 30 } });
+  const avatars = page.getByTestId('friend-avatar');
+  await expect(avatars).toHaveCount(3);
+  const lefts = await avatars.evaluateAll((els) => els.map((e) => Math.round(parseFloat((e as HTMLElement).style.left))));
+  expect(lefts).toEqual([0, 14, 28]);
+  await expect(page.getByTestId('bargain-countdown')).toBeVisible();
+  const loads = (await requestsTo(request, '/api/tripProduct/detail')).length;
+  await expect.poll(async () => (await requestsTo(request, '/api/tripProduct/detail')).length, { timeout: 15000 }).toBe(loads + 1);
+  await expect(page.getByTestId('bargain-countdown')).toHaveCount(0);
+  await expect(page.getByTestId('bargain-cut')).toHaveText('¥ 30');
+});
