@@ -1,4 +1,4 @@
-import { addFault, expect, openApp, platformCalls, requestsTo, resetServer, snap, test } from './support';
+import { addFault, currentLocation, expect, openApp, platformCalls, pushLocation, requestsTo, resetServer, snap, storedDocument, test } from './support';
 
 const API = '/trip-api';
 
@@ -97,5 +97,115 @@ test.describe('search', () => {
     await pullDown(page, 'search-results');
     await expect(page.getByTestId('product-item').first()).toBeVisible();
     await snap(page, 'discovery-search');
+  });
+});
+
+test.describe('zero-price list', () => {
+  test('opening sends one request; scrolling reads all 23 in three pages', async ({ page, request }) => {
+    await openApp(page, { location: '/zerosListPage' });
+    await expect(page.getByText('免单游')).toBeVisible();
+    await expect(page.getByTestId('product-item')).toHaveCount(10);
+    const first = await requestsTo(request, '/api/tripProduct/zeros');
+    expect(first.map((e) => Object.entries(e.query))).toEqual([[['pageNo', '1'], ['pageSize', '10']]]);
+    const list = page.getByTestId('zeros-list');
+    for (const count of [20, 23]) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(page.getByTestId('product-item')).toHaveCount(count);
+    }
+    await expect(page.getByTestId('list-more')).toHaveCount(0);
+    expect((await requestsTo(request, '/api/tripProduct/zeros')).map((e) => e.query.pageNo)).toEqual(['1', '2', '3']);
+  });
+});
+
+test.describe('deposit-trip page', () => {
+  test('as the third tab it has no back arrow; as a route it has one that returns', async ({ page }) => {
+    await openApp(page);
+    await page.getByText('订金游', { exact: true }).last().click();
+    const tab = page.getByTestId('tab-view-2');
+    await expect(tab.getByText('核心优势')).toBeVisible();
+    await expect(tab.getByTestId('free-trip-back')).toHaveCount(0);
+    await pushLocation(page, '/depositTrip');
+    await expect(page.getByTestId('free-trip-back')).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await snap(page, 'discovery-free-trip');
+    await page.getByTestId('free-trip-back').click();
+    await expect.poll(() => currentLocation(page)).toBe('/home');
+  });
+});
+
+test.describe('destination picker', () => {
+  test('大理 picked from the search card selects it, reports it and searches for it; the history keeps it first', async ({ page, request }) => {
+    await openApp(page, { store: { historySearchesKey: ['X', 'Y'] } });
+    await expect(page.getByTestId('hot-city-chip').first()).toBeVisible();
+    await page.getByTestId('home-want').click();
+    await expect(page.getByText('加载中...')).toHaveCount(0);
+    await expect(page.getByTestId('history-chip')).toHaveText(['X', 'Y']);
+    await page.getByTestId('destination-tile').filter({ hasText: '大理' }).first().click();
+    await expect(page.getByTestId('search-page')).toBeVisible();
+    await expect(page.getByTestId('search-input')).toHaveValue('大理');
+    await expect.poll(async () => (await requestsTo(request, '/api/tripProduct/searchPage')).map((e) => e.query.destinationName)).toEqual(['大理']);
+    const events = (await platformCalls(page, 'umeng_common_sdk')).filter((c) => c.method === 'onEvent').map((c) => (c.args as [string, unknown])[0]);
+    expect(events.filter((e) => e === 'home_hot_city' || e === 'home_want')).toEqual(['home_hot_city', 'home_want']);
+    expect((await storedDocument(page)).historySearchesKey).toEqual(['大理', 'X', 'Y']);
+    await page.getByTestId('search-back').click();
+    await expect(page.getByTestId('home-selected-city')).toHaveText('大理');
+  });
+
+  test('a cleared history stays empty after reopening', async ({ page }) => {
+    await openApp(page, { store: { historySearchesKey: ['X', 'Y'] }, location: '/searchDestination' });
+    await page.getByTestId('destination-history-clear').click();
+    await expect(page.getByTestId('destination-history')).toHaveCount(0);
+    await page.getByTestId('destination-cancel').click();
+    await expect.poll(() => currentLocation(page)).toBe('/home');
+    await pushLocation(page, '/searchDestination');
+    await expect(page.getByTestId('destination-section').first()).toBeVisible();
+    await expect(page.getByTestId('destination-history')).toHaveCount(0);
+    expect((await storedDocument(page)).historySearchesKey).toEqual([]);
+  });
+
+  test('a tap on a region row scrolls there; the filter matches Latin names in any case', async ({ page }) => {
+    await openApp(page, { location: '/searchDestination' });
+    await expect(page.getByTestId('region-row')).toHaveCount(12);
+    await page.getByTestId('region-row').filter({ hasText: '出境游' }).click();
+    await expect(page.getByTestId('region-row').filter({ hasText: '出境游' })).toHaveAttribute('data-selected', '1');
+    await expect.poll(() => page.getByTestId('destination-column').evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('region-row').filter({ hasText: '出境游' })).toHaveAttribute('data-selected', '1');
+    await page.getByTestId('destination-input').fill('CHIANG');
+    await expect(page.getByTestId('destination-match')).toHaveText(['Chiang Mai']);
+    await snap(page, 'discovery-picker');
+    await page.getByTestId('destination-input').fill('');
+    await expect(page.getByTestId('destination-matches')).toHaveCount(0);
+  });
+});
+
+test.describe('home feed checks', () => {
+  test('first-free opens first and the red packets over it; seen coupons are stored and not shown again', async ({ page, request }) => {
+    await addFault(request, { path: `${API}/api/coupon/available`, delayMs: 600 });
+    await openApp(page, { phone: '13800138000', store: { hasShowFreeDialog: false } });
+    await expect(page.getByTestId('first-free-dialog')).toBeVisible();
+    await expect(page.getByTestId('red-packets-dialog')).toBeVisible();
+    const order = await page.locator('[data-testid="first-free-dialog"], [data-testid="red-packets-dialog"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.testid));
+    expect(order).toEqual(['first-free-dialog', 'red-packets-dialog']);
+    await expect(page.getByTestId('red-packet-row')).toHaveCount(5);
+    expect((await storedDocument(page)).oldCouponIds).toEqual(['cp-8000-1', 'cp-8000-2', 'cp-8000-3', 'cp-8000-4', 'cp-8000-5']);
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { __platform?: { navigator: { currentLocation(): string } } }).__platform?.navigator.currentLocation() === '/home');
+    await expect.poll(async () => (await requestsTo(request, '/api/coupon/available')).length).toBe(2);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('red-packets-dialog')).toHaveCount(0);
+  });
+
+  test('a signed-out user gets no coupon request; a banner opens its route; the top bar fades in on scroll', async ({ page, request }) => {
+    await openApp(page);
+    await expect(page.getByTestId('banner').first()).toBeVisible();
+    expect(await requestsTo(request, '/api/coupon/available')).toHaveLength(0);
+    await expect(page.getByTestId('home-top-bar')).toHaveCount(0);
+    await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo(0, 200));
+    await expect(page.getByTestId('home-top-bar')).toBeVisible();
+    await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo(0, 0));
+    await expect(page.getByTestId('home-top-bar')).toHaveCount(0);
+    await page.locator('.swiper-slide-active [data-testid="banner"]').click();
+    await expect.poll(() => currentLocation(page)).toBe('/detail?productId=p-1001&&&');
   });
 });

@@ -24,7 +24,7 @@ async function openApp(page: Page, stored: Record<string, unknown> = {}, address
     if (sessionStorage.getItem('nav-e2e-seeded')) return;
     sessionStorage.setItem('nav-e2e-seeded', '1');
     localStorage.setItem('app_store', JSON.stringify(doc));
-  }, { is_show_privacy: true, ...stored });
+  }, { is_show_privacy: true, hasShowFreeDialog: true, ...stored });
   await page.goto(address);
   await page.waitForFunction(() => window.__platform?.navigator.currentLocation() === '/home', null, { timeout: 20_000 });
 }

@@ -21,7 +21,7 @@ async function openShell(page: Page, stored: Record<string, unknown> = {}): Prom
     if (sessionStorage.getItem('shell-e2e-seeded')) return;
     sessionStorage.setItem('shell-e2e-seeded', '1');
     localStorage.setItem('app_store', JSON.stringify(doc));
-  }, { is_show_privacy: true, ...stored });
+  }, { is_show_privacy: true, hasShowFreeDialog: true, ...stored });
   await page.goto('/');
   await page.waitForFunction(() => (window as Hooked).__platform?.navigator.currentLocation() === '/home', null, { timeout: 20_000 });
   await expect(page.getByTestId('home-page')).toBeVisible();
@@ -46,23 +46,40 @@ test('the shell shows four tabs under the convex bar and reports its analytics o
 
 test('a tab keeps its scroll position across switches, with no request or analytics event', async ({ page, request }) => {
   await openShell(page);
-  const trips = page.getByTestId('tab-view-1');
-  await page.getByTestId('tab-item-1').click();
-  await expect(trips).toBeVisible();
-  const scroller = trips.locator('.tab-scroll');
-  await scroller.evaluate((el) => el.scrollTo(0, 600));
+  const feed = page.getByTestId('tab-view-0');
+  // Let the first tab's own loads settle before counting.
+  let settled = -1;
+  await expect
+    .poll(async () => {
+      const n = (await journal(request)).length;
+      const same = n === settled;
+      settled = n;
+      return same;
+    }, { intervals: [500] })
+    .toBe(true);
+  const scrolled = await feed.evaluate((root) => {
+    const all = [root, ...root.querySelectorAll<HTMLElement>('*')];
+    const el = all.find((e) => e.scrollHeight > e.clientHeight + 400 && getComputedStyle(e).overflowY !== 'visible');
+    if (!el) return false;
+    el.setAttribute('data-e2e-scroller', '1');
+    el.scrollTo(0, 400);
+    return true;
+  });
+  expect(scrolled).toBe(true);
+  const scroller = feed.locator('[data-e2e-scroller]');
   await page.waitForTimeout(300);
+  const top = await scroller.evaluate((el) => el.scrollTop);
   const requestsBefore = (await journal(request)).length;
   const callsBefore = (await calls(page)).length;
 
-  await page.getByTestId('tab-item-3').click();
-  await expect(page.getByTestId('tab-view-3')).toBeVisible();
-  await expect(trips).toBeHidden();
-  await expect(page.getByTestId('tab-item-3').getByTestId('color-transition')).toBeVisible();
-  await page.getByTestId('tab-item-1').click();
-  await expect(trips).toBeVisible();
+  await page.getByTestId('tab-item-2').click();
+  await expect(page.getByTestId('tab-view-2')).toBeVisible();
+  await expect(feed).toBeHidden();
+  await expect(page.getByTestId('tab-item-2').getByTestId('color-transition')).toBeVisible();
+  await page.getByTestId('tab-item-0').click();
+  await expect(feed).toBeVisible();
 
-  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(600);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
   await page.waitForTimeout(300);
   expect((await journal(request)).length).toBe(requestsBefore);
   expect((await calls(page)).length).toBe(callsBefore);

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
+  addFault,
   currentLocation,
   expect,
   openApp,
@@ -42,6 +43,31 @@ test('one-key sign-in from a guarded page lands on that page', async ({ page, re
   expect(typeof stored.user_token).toBe('string');
 });
 
+const setAnswers = (page: Page, plugin: string, method: string, values: readonly unknown[]) =>
+  page.evaluate(
+    ([p, m, v]) =>
+      (window as unknown as { __platform: { setAnswers(p: string, m: string, v: readonly unknown[]): void } }).__platform.setAnswers(p, m, v),
+    [plugin, method, [...values]] as const,
+  );
+
+for (const [name, answers, tap, location, toast] of [
+  ['the carrier page closed', null, '关闭', '/home', null],
+  ['a failed carrier page', [{ value: '' }], null, '/home', '登录失败'],
+  ['one-key sign-in not available', null, null, '/codeLogin', null],
+] as const) {
+  test(`${name} leaves the user signed out`, async ({ page, request }) => {
+    await openApp(page);
+    if (location === '/codeLogin') await setAnswers(page, 'sms_plugin', 'smsInit', [{ value: '0' }]);
+    if (answers) await setAnswers(page, 'sms_plugin', 'smsLogin', answers);
+    await pushLocation(page, '/myOrderPage');
+    if (tap) await carrier(page).getByText(tap).click();
+    if (toast) await expect(page.getByText(toast, { exact: true })).toBeVisible();
+    await expect.poll(() => currentLocation(page)).toBe(location);
+    expect(await requestsTo(request, '/api/login/aliQuickLogin')).toHaveLength(0);
+    expect((await storedDocument(page)).isLoggedIn).toBeUndefined();
+  });
+}
+
 test('code sign-in through the server sends the deep-link values once and lands on the guarded page', async ({ page, request }) => {
   await page.clock.install();
   await openApp(page, { store: { inviteCode: 'INV1', channelNo: 'ch9' }, location: '/myOrderPage' });
@@ -49,6 +75,10 @@ test('code sign-in through the server sends the deep-link values once and lands 
   await expect.poll(() => currentLocation(page)).toBe('/codeLogin');
 
   const button = page.getByRole('button', { name: '获取验证码' });
+  // A pasted number keeps its first eleven digits, here not a valid mobile number.
+  await page.getByLabel('手机号').fill('+86-138-0013-8000');
+  await expect(page.getByLabel('手机号')).toHaveValue('861 3800 1380');
+  await expect(button).toBeDisabled();
   await page.getByLabel('手机号').fill('13800138000');
   await expect(page.getByLabel('手机号')).toHaveValue('138 0013 8000');
   await page.getByRole('checkbox', { name: '同意协议' }).click();
@@ -92,9 +122,45 @@ test('the resend link opens after 60 s and a resend starts the count again', asy
   expect(await requestsTo(request, '/api/login/sendYzm')).toHaveLength(2);
 });
 
+test('the code page veils the video more and blurs it while the keyboard is up', async ({ page }) => {
+  await openApp(page);
+  await pushLocation(page, '/codeLogin', { landingPath: '' });
+  const veil = page.getByTestId('sign-in-veil');
+  await expect(veil).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.565)');
+  await page.evaluate(() => (window as unknown as { __platform: { setStub(n: string, v: unknown): void } }).__platform.setStub('keyboardInset', 300));
+  await expect(veil).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.8)');
+  await expect(veil).toHaveCSS('backdrop-filter', 'blur(15px)');
+});
+
+test('the verification page shows a refusal and an unreadable answer in its error line', async ({ page, request }) => {
+  await openApp(page);
+  await pushLocation(page, '/codeVerify/13800138000', { landingPath: '' });
+  const boxes = [0, 1, 2, 3].map((i) => page.getByLabel(`验证码第${i + 1}位`));
+  for (const [i, box] of boxes.entries()) await box.fill(String(i));
+  await expect(page.getByTestId('sign-in-error')).toHaveText('ApiException: 验证码已失效，请重新获取 (Code: 1005)');
+  await snap(page, 'sign-in-verify');
+  await addFault(request, {
+    path: '/trip-api/api/login/smsLogin',
+    body: '{"code":1,"message":"成功","result":{"mobileNo":"13800138000","token":5,"vipType":0}}',
+  });
+  await boxes[3].fill('');
+  await expect(page.getByTestId('sign-in-error')).toHaveCount(0);
+  await boxes[3].fill('9');
+  await expect(page.getByTestId('sign-in-error')).toContainText('(Code: -999)');
+  expect(await currentLocation(page)).toBe('/codeVerify/13800138000');
+  expect((await storedDocument(page)).isLoggedIn).toBeUndefined();
+});
+
+/** The ids of the user's coupons, stored as seen so that the feed shows no new-coupon dialog. */
+async function seenCoupons(request: APIRequestContext, phone: string): Promise<string[]> {
+  const res = await request.get(`${serverUrl()}/trip-api/api/coupon/available`, { headers: { token: `tok-${phone}` } });
+  const { result } = (await res.json()) as { result: { couponId?: string }[] | null };
+  return (result ?? []).flatMap((c) => (c.couponId ? [c.couponId] : []));
+}
+
 /** Opens "/accountSecurity" signed in, once the profile has loaded. */
-async function openAccountSecurity(page: Page, phone: string): Promise<void> {
-  await openApp(page, { phone });
+async function openAccountSecurity(page: Page, request: APIRequestContext, phone: string): Promise<void> {
+  await openApp(page, { phone, store: { oldCouponIds: await seenCoupons(request, phone) } });
   await expect.poll(async () => typeof (await storedDocument(page)).user_info).toBe('string');
   await pushLocation(page, '/accountSecurity');
   await expect(page.getByTestId('masked-phone')).toHaveText(`${phone.slice(0, 3)}****${phone.slice(7)}`);
@@ -105,13 +171,15 @@ async function passStepOne(page: Page, request: APIRequestContext, phone: string
   await page.getByLabel('手机号').fill(phone);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByText('120s后重新获取')).toBeVisible();
+  await snap(page, 'sign-in-apply-logout');
   await page.getByLabel('验证码').fill(await lastCode(request, phone));
   await page.getByRole('button', { name: '下一步' }).click();
   await expect.poll(() => currentLocation(page)).toBe('/logoutPage');
 }
 
 test('signing out asks first, sends nothing and leaves the page signed out', async ({ page, request }) => {
-  await openAccountSecurity(page, '13800138000');
+  await openAccountSecurity(page, request, '13800138000');
+  await snap(page, 'sign-in-account-security');
   const before = (await requestsTo(request, '/api/login/logout')).length;
   await page.getByRole('button', { name: '退出登录' }).click();
   await page.getByRole('button', { name: '取消' }).click();
@@ -126,7 +194,7 @@ test('signing out asks first, sends nothing and leaves the page signed out', asy
 });
 
 test('closing takes only the account own number and then signs the device out', async ({ page, request }) => {
-  await openAccountSecurity(page, '13800138000');
+  await openAccountSecurity(page, request, '13800138000');
   await page.getByText('注销账号').click();
   await page.getByLabel('手机号').fill('13900139000');
   await page.getByRole('button', { name: '获取验证码' }).click();
@@ -144,7 +212,7 @@ test('closing takes only the account own number and then signs the device out', 
 });
 
 test('a refused closing explains itself and keeps the sign-in', async ({ page, request }) => {
-  await openAccountSecurity(page, '13700137000');
+  await openAccountSecurity(page, request, '13700137000');
   await passStepOne(page, request, '13700137000');
   await page.getByRole('button', { name: '我已知晓，确定注销' }).click();
   await page.getByRole('button', { name: '注销' }).click();

@@ -134,13 +134,18 @@ export type Hooked = {
 export interface OpenOptions {
   /** Signs in as this sample user (its fixed test token; members also get "isVip"). */
   phone?: string;
-  /** More keys of the stored document. */
+  /** More keys of the stored document (signed in, "oldCouponIds" defaults to the user's seeded coupons). */
   store?: Record<string, unknown>;
   /** Pushed over the shell once it shows. */
   location?: string;
 }
 
 const MEMBER_PHONES = new Set(['13900139000']);
+
+/** The ids of the coupons the sample server seeds for a user. */
+export function seededCouponIds(phone: string): string[] {
+  return [1, 2, 3, 4, 5].map((n) => `cp-${phone.slice(-4)}-${n}`);
+}
 
 /**
  * Opens the app with consent given (and the first-free dialog already seen), waits for the
@@ -153,6 +158,8 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
     doc.user_token = `tok-${options.phone}`;
     doc.isLoggedIn = true;
     doc.isVip = MEMBER_PHONES.has(options.phone);
+    // The feed announces coupons a user has not seen; tests that want the red packets pass their own list.
+    if (!('oldCouponIds' in doc)) doc.oldCouponIds = seededCouponIds(options.phone);
   }
   await page.addInitScript((d) => {
     if (sessionStorage.getItem('e2e-seeded')) return;

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, openApp, currentLocation, platformCalls, requestsTo, resetServer, serverUrl, snap, storedDocument } from './support';
+import { expect, test, addFault, openApp, currentLocation, platformCalls, requestsTo, resetServer, serverUrl, snap, storedDocument } from './support';
 
 const PLAIN = '13800138000';
 const MEMBER = '13900139000';
@@ -280,5 +280,124 @@ test.describe('feedback', () => {
     await page.getByText('提交', { exact: true }).click();
     await expect(page.getByTestId('feedback-snack')).toHaveText('反馈内容不能超过200个字符');
     expect(await requestsTo(request, '/api/user/feedback')).toHaveLength(0);
+  });
+});
+
+/** Drags an element to the left with a finger, to reveal its swipe actions. */
+async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = Math.round(box.y + box.height / 2);
+  const x0 = Math.round(box.x + box.width - 20);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 - i * 20, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(300);
+}
+
+test.describe('favourites and history', () => {
+  test('two favourites chosen in edit mode are cancelled in list order', async ({ page, request }) => {
+    await openApp(page, { phone: PLAIN, location: '/collectionPage' });
+    const rows = page.getByTestId('product-item');
+    await expect(rows).toHaveCount(10);
+    await expect(page.getByTestId('list-footer')).toHaveText('上拉加载更多');
+    const first = await rows.nth(0).getAttribute('data-product-id');
+    const third = await rows.nth(2).getAttribute('data-product-id');
+    await page.getByTestId('edit-toggle').click();
+    const confirm = page.getByRole('button', { name: '确认删除' });
+    await expect(confirm).toBeDisabled();
+    const boxes = page.getByTestId('select-product');
+    await boxes.nth(2).click();
+    await boxes.nth(0).click();
+    await expect(confirm).toBeEnabled();
+    await confirm.click();
+    await expect(page.getByText('确认要取消该收藏？')).toBeVisible();
+    await page.getByRole('dialog').getByText('删除', { exact: true }).click();
+    await expect(rows.first()).not.toHaveAttribute('data-product-id', first!);
+    const sent = await requestsTo(request, '/api/tripProduct/favorite/cancel');
+    expect(sent.map((e) => JSON.parse(e.body) as unknown)).toEqual([{ productIds: [first, third] }]);
+    await expect(page.locator(`[data-product-id="${third}"]`)).toHaveCount(0);
+    await expect(page.getByTestId('edit-toggle')).toHaveText('取消');
+  });
+
+  test('history pages on near the end and a swipe deletes one entry', async ({ page, request }) => {
+    await openApp(page, { phone: PLAIN, location: '/historyPage' });
+    const rows = page.getByTestId('product-item');
+    await expect(rows).toHaveCount(10);
+    await page.getByTestId('product-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(rows).toHaveCount(20);
+    expect((await requestsTo(request, '/api/tripProduct/history')).map((e) => e.query.pageNo)).toEqual(['1', '2']);
+    await page.getByTestId('product-list').evaluate((el) => el.scrollTo(0, 0));
+    const firstId = await rows.first().getAttribute('data-product-id');
+    await swipeLeft(page, (await rows.first().boundingBox())!);
+    await page.getByRole('button', { name: '删除' }).first().click();
+    await expect(page.getByText('确认要删除该记录？')).toBeVisible();
+    await page.getByRole('dialog').getByText('删除', { exact: true }).click();
+    await expect(page.locator(`[data-product-id="${firstId}"]`)).toHaveCount(0);
+    expect((await requestsTo(request, '/api/tripProduct/deleteHistory')).map((e) => JSON.parse(e.body) as unknown)).toEqual([{ ids: [firstId] }]);
+  });
+
+  test('an unreadable favourite gives the error view, and "重试" loads the list', async ({ page, request }) => {
+    await addFault(request, {
+      path: '/trip-api/api/tripProduct/favorite/list',
+      body: '{"code":1,"message":"成功","result":[{"productId":"p-1005","productName":"坏价格","price":1999.0}]}',
+    });
+    await openApp(page, { phone: PLAIN, location: '/collectionPage' });
+    await expect(page.getByTestId('list-error')).toContainText('Code: -999');
+    await page.getByText('重试').click();
+    await expect(page.getByTestId('product-item')).toHaveCount(10);
+  });
+
+  test('a signed-in user without history sees the empty view', async ({ page }) => {
+    await openApp(page, { phone: '13600136000', location: '/historyPage' });
+    await expect(page.getByText('暂未浏览任何商品')).toBeVisible();
+    await expect(page.getByText('遇到好商品，浏览后方可方便查看')).toBeVisible();
+  });
+});
+
+test.describe('messages', () => {
+  const quiet = { notification_permission: true };
+
+  test('page 2 follows without a scroll; a swipe delete posts the row id', async ({ page, request }) => {
+    await openApp(page, { phone: PLAIN, store: quiet, location: '/messagePage' });
+    const rows = page.getByTestId('message-row');
+    await expect(rows).toHaveCount(20);
+    const pages = (await requestsTo(request, '/api/message/list')).map((e) => e.query.pageNo);
+    expect(pages.slice(0, 2)).toEqual(['1', '2']);
+    await expect(rows.first()).toHaveAttribute('data-message-id', 'm101');
+    await expect(rows.first().getByTestId('unread-dot')).toBeVisible();
+
+    await swipeLeft(page, (await rows.first().boundingBox())!);
+    await page.getByRole('button', { name: '删除' }).first().click();
+    await expect(page.getByText('确认要删除该消息?')).toBeVisible();
+    await page.getByRole('dialog').getByText('删除', { exact: true }).click();
+    await expect(rows.first()).toHaveAttribute('data-message-id', 'm102');
+    const sent = await requestsTo(request, '/api/message/delete');
+    expect(sent.map((e) => JSON.parse(e.body) as unknown)).toEqual([{ ids: ['m101'] }]);
+  });
+
+  test('a tap reads an unread message and opens its order tab; a read one sends nothing', async ({ page, request }) => {
+    await openApp(page, { phone: PLAIN, store: quiet, location: '/messagePage' });
+    const first = page.locator('[data-message-id="m101"]');
+    await first.click();
+    await expect.poll(() => currentLocation(page)).toBe('/myOrderPage');
+    await page.goBack();
+    await expect(first.getByTestId('unread-dot')).toHaveCount(0);
+    await page.locator('[data-message-id="m103"]').click();
+    expect((await requestsTo(request, '/api/message/read')).map((e) => JSON.parse(e.body) as unknown)).toEqual([{ ids: ['m101'] }]);
+  });
+
+  test('the first opening explains the notification permission once; refusing shows the banner', async ({ page }) => {
+    await openApp(page, { phone: '13600136000', location: '/messagePage' });
+    await expect(page.getByText('为了及时通知您订单状态变化，请允许我们向您发送通知。')).toBeVisible();
+    await page.getByText('取消', { exact: true }).click();
+    await expect(page.getByTestId('notification-banner')).toBeVisible();
+    await expect(page.getByText('暂无数据')).toBeVisible();
+    expect((await storedDocument(page)).notification_permission).toBe(true);
+    await page.getByTestId('notification-banner').getByText('开启', { exact: true }).click();
+    await expect.poll(async () => (await platformCalls(page, 'notifications')).map((c) => c.method)).toContain('openAppSettings');
   });
 });

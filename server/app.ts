@@ -12,6 +12,7 @@ import { orderingRoutes } from './routes/ordering';
 import { userCentreRoutes } from './routes/user-centre';
 import { accountRoutes, accountTestRoutes, smsSdkService } from './routes/account';
 import { plannerRoutes, plannerTestRoutes } from './routes/planner';
+import { membershipPages, membershipRoutes } from './routes/membership';
 import { plannerDetailRoutes } from './routes/planner-detail';
 
 /** Each area of the API registers its paths here (paths are relative to the API base). */
@@ -25,6 +26,7 @@ const apiAreas: ((api: Hono, options: ServerOptions) => void)[] = [
   accountRoutes,
   plannerRoutes,
   plannerDetailRoutes,
+  membershipRoutes,
 ];
 
 export function createApp(options: ServerOptions): { app: Hono; controls?: TestControls } {
@@ -44,6 +46,7 @@ export function createApp(options: ServerOptions): { app: Hono; controls?: TestC
   api.notFound((c) => fail(c, 404, `接口不存在: ${new URL(c.req.url).pathname}`));
   app.route(API_BASE, api);
   webPages(app);
+  membershipPages(app);
   smsSdkService(app, options);
   return { app, controls };
 }

@@ -38,6 +38,8 @@ export interface StoredOrder {
   payDeadline: number;
   travelDate: string | null;
   refundTime: string | null;
+  /** When set, the one store product whose purchase notice may settle the order ('' none). */
+  storeProductId?: string;
 }
 
 export const PAY_WINDOW_MS = 15 * 60 * 1000;

@@ -101,14 +101,3 @@ const closeHooks: ((mobileNo: string) => void)[] = [];
 export function onUserClosed(hook: (mobileNo: string) => void): void {
   closeHooks.push(hook);
 }
-
-/** Whether an order of the user is not finished yet (such an account cannot be closed). */
-export function hasUnfinishedOrder(mobileNo: string): boolean {
-  return unfinishedOrderChecks.some((check) => check(mobileNo));
-}
-
-// The order store adds its own check; until then the sample user with an open order says so.
-const unfinishedOrderChecks: ((mobileNo: string) => boolean)[] = [(m) => m === '13700137000'];
-export function onUnfinishedOrderCheck(check: (mobileNo: string) => boolean): void {
-  unfinishedOrderChecks.push(check);
-}

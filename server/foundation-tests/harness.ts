@@ -75,7 +75,7 @@ export function fakePlatform() {
     },
     SmsSdk: {
       submitPolicyGrantResult: fn('smssdk', 'submitPolicyGrantResult', () => undefined),
-      getTextCode: fn('smssdk', 'getTextCode', () => ({ ok: true })),
+      getTextCode: fn('smssdk', 'getTextCode', () => ({ result: {}, error: null })),
     },
     PushSdk: {
       submitPrivacyGrant: fn('push', 'submitPrivacyGrant', () => undefined),

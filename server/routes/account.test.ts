@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../app';
 import { serverState, testTokenFor } from '../state';
 import type { OutboxEntry } from './account';
+import { orderStore } from '../orders';
 
 const testApp = createApp({ test: true }).app;
 const liveApp = createApp({ test: false }).app;
@@ -150,6 +151,21 @@ describe('account closing', () => {
     expect((await verify('13700137000')).code).toBe(1);
     expect(await closeForm(testTokenFor('13700137000'))).toMatchObject({ code: 2001, message: '账号存在未完成的订单，暂不能注销' });
     expect(serverState.users.has('13700137000')).toBe(true);
+  });
+
+  it('keeps an account open while one of its orders is to be paid', async () => {
+    orderStore.add({
+      kind: 'trip',
+      mobileNo: '13900139000',
+      productId: 'p-1001',
+      productName: '样例',
+      payType: 0,
+      deposit: 300,
+      tailAmount: 0,
+      couponId: null,
+    });
+    expect((await verify('13900139000')).code).toBe(1);
+    expect((await closeForm(testTokenFor('13900139000'))).code).toBe(2001);
   });
 
   it('refuses without a sign-in, never with 401 or 403', async () => {

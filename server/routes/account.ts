@@ -2,7 +2,8 @@ import { randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import type { ServerOptions } from '../options';
-import { closeUser, hasUnfinishedOrder, issueToken, onServerReset, userForSignIn, userForToken, type SampleUser } from '../state';
+import { orderStore } from '../orders';
+import { closeUser, issueToken, onServerReset, userForSignIn, userForToken, type SampleUser } from '../state';
 
 const PHONE_RULE = /^1[3-9]\d{9}$/;
 const CODE_LIFETIME_MS = 5 * 60_000;
@@ -79,6 +80,13 @@ function checkCode(mobileNo: string, source: CodeSource, yzm: string): CheckResu
 
 function refuseCheck(c: Context, result: Exclude<CheckResult, 'ok'>): Response {
   return result === 'wrong' ? fail(c, 1002, '验证码错误') : fail(c, 1005, '验证码已失效，请重新获取');
+}
+
+/** An order to pay, to book or booked keeps the account open. */
+function hasUnfinishedOrder(mobileNo: string): boolean {
+  // The sample user with an open order has one whether or not the order store seeds it.
+  if (mobileNo === '13700137000') return true;
+  return orderStore.forUser(mobileNo).some((o) => o.status === 1 || o.status === 2 || o.status === 3);
 }
 
 type Body = Record<string, unknown>;

@@ -9,7 +9,7 @@ import { fail, ok } from '../envelope';
 import { loadJson } from '../fixtures';
 import { bargainStore } from '../bargains';
 import { userForToken } from '../state';
-import { orderForPrepayId, settleOrder } from '../orders';
+import { orderForPrepayId, orderStore, settleOrder } from '../orders';
 
 const dataDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 
@@ -160,6 +160,10 @@ export function webPages(app: Hono): void {
       body = null;
     }
     const orderNo = typeof body === 'object' && body !== null && typeof (body as { orderNo?: unknown }).orderNo === 'string' ? (body as { orderNo: string }).orderNo : '';
+    const productId = typeof body === 'object' && body !== null ? (body as { productId?: unknown }).productId : undefined;
+    const named = orderNo ? orderStore.get(orderNo) : undefined;
+    // An order that names its store product settles only by a purchase of that product.
+    if (named?.storeProductId !== undefined && named.storeProductId !== productId) return c.json({ ok: false });
     const order = orderNo ? settleOrder(orderNo) : undefined;
     return c.json({ ok: order !== undefined });
   });

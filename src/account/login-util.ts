@@ -17,11 +17,6 @@ export class LoginUtil {
     return (LoginUtil._instance ??= new LoginUtil(new SmsPlugin()));
   }
 
-  /** A util over another bridge (tests). */
-  static withPlugin(plugin: SmsPlugin): LoginUtil {
-    return new LoginUtil(plugin);
-  }
-
   async OneKeyInit(key: string): Promise<boolean> {
     let packageName = '';
     try {

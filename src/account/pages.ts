@@ -13,3 +13,6 @@ export const AccountSecurityPage = lazyPage(() => import('./account-security/Acc
 export const ApplyLogoutPage = lazyPage(() => import('./apply-logout/ApplyLogoutPage'));
 export const LogoutPage = lazyPage(() => import('./logout/LogoutPage'));
 export const FeedbackPage = lazyPage(() => import('./feedback/FeedbackPage'));
+export const CollectionPage = lazyPage(() => import('./product-list/CollectionPage'));
+export const HistoryPage = lazyPage(() => import('./product-list/HistoryPage'));
+export const MessagePage = lazyPage(() => import('./message/MessagePage'));

@@ -89,7 +89,7 @@ export const appRoutes: readonly RouteDef[] = [
     build: ({ query }) => <detail.DetailPage productId={query.get('productId') ?? ''} onlyView={query.get('onlyView') === '1'} />,
   },
   { path: '/search', build: ({ extra }) => <discovery.SearchPage extra={searchExtraOrNone(extra)} /> },
-  { path: '/searchDestination', build: ({ extra }) => placeholder('SearchDestination', { extra: boolOrNone(extra) }) },
+  { path: '/searchDestination', build: ({ extra }) => <discovery.SearchDestinationPage isDomestic={boolOrNone(extra)} /> },
   {
     path: '/codeVerify/:phone',
     build: (args) => <account.CodeVerifyPage phone={args.params.phone ?? ''} landingPath={codeRouteLanding(args)} />,
@@ -113,15 +113,15 @@ export const appRoutes: readonly RouteDef[] = [
     path: '/depositTrip',
     build: () => {
       UmengCommonSdk.onPageStart('free_trip_page');
-      return placeholder('FreeTripPage', { showBack: true });
+      return <discovery.FreeTripPage showBack={true} />;
     },
   },
   { path: '/couponExchangePage', build: () => <ordering.CouponExchangePage /> },
   { path: '/invitationPage', build: () => <membership.InvitationPage flag={true} /> },
   { path: '/couponListPage', build: () => <ordering.CouponListPage /> },
-  { path: '/messagePage', build: noArgs('MessagePage') },
-  { path: '/collectionPage', build: noArgs('CollectionPage') },
-  { path: '/historyPage', build: noArgs('HistoryPage') },
+  { path: '/messagePage', build: () => <account.MessagePage /> },
+  { path: '/collectionPage', build: () => <account.CollectionPage /> },
+  { path: '/historyPage', build: () => <account.HistoryPage /> },
   { path: '/myOrderPage', build: ({ query, extra }) => <ordering.MyOrderPage initialIndex={myOrderInitialIndex(query, extra)} /> },
   {
     path: '/vipPage',
@@ -155,7 +155,7 @@ export const appRoutes: readonly RouteDef[] = [
       return args ? <WebPage args={args} /> : errorPage();
     },
   },
-  { path: '/zerosListPage', build: noArgs('ZerosListPage') },
+  { path: '/zerosListPage', build: () => <discovery.ZerosListPage /> },
   { path: '/smartHome', name: 'smartHome', build: () => <planner.SmartHomePage /> },
   { path: '/smartTripHomePage', build: () => <planner.SmartTripHomePage /> },
   {

@@ -14,7 +14,7 @@ function SmartTripHomeTab() {
 }
 
 function FreeTripTab() {
-  return <TabPlaceholder name="FreeTripPage" title="订金游" />;
+  return <discovery.FreeTripPage showBack={false} />;
 }
 
 const ProfileTab = account.ProfilePage;

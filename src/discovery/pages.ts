@@ -3,3 +3,6 @@ import { lazyPage } from '../foundation/nav/lazy-page';
 // Each page loads as its own chunk when first opened.
 export const HomeDestinationPage = lazyPage(() => import('./home/HomeDestinationPage'));
 export const SearchPage = lazyPage(() => import('./search/SearchPage'));
+export const ZerosListPage = lazyPage(() => import('./zeros/ZerosListPage'));
+export const FreeTripPage = lazyPage(() => import('./free-trip/FreeTripPage'));
+export const SearchDestinationPage = lazyPage(() => import('./search-destination/SearchDestinationPage'));

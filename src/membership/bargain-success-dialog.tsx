@@ -1,40 +1,73 @@
 import { rootNavigatorKey } from '../foundation/nav/root';
+import { dw, sp, useScreenScale } from '../foundation/ui/units';
+import { assetUrl } from '../foundation/widgets/asset';
+import { CelebrationSurface, Ripples, TopLight, useElapsed } from './components/celebration';
 
 interface BargainSuccessProps {
   cutMoney: number;
   currentDeposit: number;
   onButton: () => void;
+  onClose: () => void;
 }
 
 const money = (n: number): string => (Number.isFinite(n) ? n : 0).toFixed(2);
 
-function BargainSuccessDialog({ cutMoney, currentDeposit, onButton }: BargainSuccessProps) {
+function BargainSuccessDialog({ cutMoney, currentDeposit, onButton, onClose }: BargainSuccessProps) {
+  useScreenScale();
+  const elapsed = useElapsed();
+  const red = { color: '#E02E24', fontWeight: 700, fontSize: sp(22), margin: `0 ${dw(2)}px` };
   return (
-    <div
-      role="dialog"
-      data-testid="bargain-success-dialog"
-      style={{ width: 300, background: '#fff', borderRadius: 16, padding: '28px 20px 20px', boxSizing: 'border-box', textAlign: 'center' }}
-    >
-      <div style={{ fontSize: 16, color: '#333' }}>
-        您已成功砍掉<b style={{ color: '#E02E24' }}>{money(cutMoney)}</b>元!
-      </div>
-      <div style={{ fontSize: 14, color: '#333', marginTop: 12, lineHeight: 1.5 }}>
-        该旅行团订金已降至<b style={{ color: '#E02E24' }}>{money(currentDeposit)}</b>元，即刻开启参团之旅吧～
-      </div>
-      <button
-        type="button"
-        data-testid="bargain-success-button"
-        onClick={onButton}
+    <CelebrationSurface testId="bargain-success-dialog" onDismiss={onClose}>
+      <Ripples elapsed={elapsed} />
+      <TopLight />
+      <div
+        data-testid="bargain-success-card"
         style={{
-          marginTop: 20,
-          width: 200,
-          height: 44,
-          border: 'none',
-          borderRadius: 22,
-          background: 'url(assets/images/bargain_dialog_button.png) center / contain no-repeat, linear-gradient(90deg, #FD1A07, #FF5631)',
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          transform: 'translate(-50%, -50%)',
+          width: dw(300),
+          height: dw(358),
+          boxSizing: 'border-box',
+          padding: `${dw(92)}px ${dw(24)}px ${dw(28)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          backgroundImage: `url(${assetUrl('assets/images/bargain_dialog_bg.png')})`,
+          backgroundSize: '100% 100%',
         }}
+      >
+        <img
+          alt=""
+          src={assetUrl('assets/images/bargain_top_coin.png')}
+          style={{ position: 'absolute', left: '50%', top: -dw(56), width: dw(120), height: dw(100), marginLeft: -dw(60) }}
+        />
+        <div style={{ fontSize: sp(17), color: '#333333', fontWeight: 600 }}>
+          您已成功砍掉<b style={red}>{money(cutMoney)}</b>元!
+        </div>
+        <div style={{ fontSize: sp(14), color: '#666666', marginTop: dw(16), lineHeight: 1.6 }}>
+          该旅行团订金已降至<b style={{ ...red, fontSize: sp(16) }}>{money(currentDeposit)}</b>元，即刻开启参团之旅吧～
+        </div>
+        <img
+          alt="立即参团"
+          role="button"
+          data-testid="bargain-success-button"
+          src={assetUrl('assets/images/bargain_dialog_button.png')}
+          onClick={onButton}
+          style={{ display: 'block', marginTop: 'auto', width: dw(220), height: dw(52) }}
+        />
+      </div>
+      <img
+        alt="关闭"
+        role="button"
+        data-testid="bargain-success-close"
+        src={assetUrl('assets/images/dialog_bottom_close.png')}
+        onClick={onClose}
+        style={{ position: 'absolute', right: dw(20), top: `calc(env(safe-area-inset-top, 0px) + ${dw(56)}px)`, width: dw(32), height: dw(32) }}
       />
-    </div>
+    </CelebrationSurface>
   );
 }
 
@@ -50,6 +83,7 @@ export function showBargainSuccessDialog(cutMoney: number, currentDeposit: numbe
       <BargainSuccessDialog
         cutMoney={cutMoney}
         currentDeposit={currentDeposit}
+        onClose={() => close()}
         onButton={() => {
           close();
           onTap();

@@ -1,6 +1,6 @@
 import { lazyPage } from '../foundation/nav/lazy-page';
 
 // Each page loads as its own chunk when first opened.
-export const VipPage = lazyPage(() => import('./VipPage'));
+export const VipPage = lazyPage(() => import('./vip/VipPage'));
 export const BargainPage = lazyPage(() => import('./BargainPage'));
 export const InvitationPage = lazyPage(() => import('./InvitationPage'));

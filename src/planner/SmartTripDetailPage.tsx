@@ -131,8 +131,8 @@ function TwoPages({ pager, c, first, second }: { pager: TabPageController; c: Sm
       style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}
     >
       <div style={{ display: 'flex', width: '200%', height: '100%', transform: `translateX(calc(${-pager.page * 50}% + ${dx ?? 0}px))`, transition: dx === null ? 'transform 300ms ease' : 'none' }}>
-        <div style={{ width: '50%', height: '100%' }}>{first}</div>
-        <div style={{ width: '50%', height: '100%' }}>{showSecond ? second : null}</div>
+        <div style={{ flex: '0 0 50%', minWidth: 0, height: '100%', overflow: 'hidden' }}>{first}</div>
+        <div style={{ flex: '0 0 50%', minWidth: 0, height: '100%', overflow: 'hidden' }}>{showSecond ? second : null}</div>
       </div>
     </div>
   );

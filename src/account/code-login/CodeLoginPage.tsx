@@ -11,7 +11,7 @@ import { openLegalDocument } from '../../foundation/util/web-args';
 import { assetUrl } from '../../foundation/widgets/asset';
 import { SignInBackdrop, SignInHeader } from '../components/SignInBackdrop';
 import { CodeLoginController } from './code-login-controller';
-import { formatPhoneEdit, PHONE_FIELD_MAX } from './phone-format';
+import { formatPhoneEdit } from './phone-format';
 
 const VEIL_KEYBOARD = 'rgba(0,0,0,0.8)';
 const VEIL = 'rgba(0,0,0,0.565)';
@@ -45,7 +45,7 @@ export function CodeLoginPage({ landingPath }: { landingPath?: string }) {
       <PhoneRow onPhone={(digits) => controller.setPhone(digits)} />
       <CodeButton controller={controller} />
       {controller.errorMessage !== null && (
-        <div role="alert" style={{ marginTop: dh(10), fontSize: sp(12), color: '#FF4D4F', wordBreak: 'break-all' }}>
+        <div data-testid="sign-in-error" aria-live="polite" style={{ marginTop: dh(10), fontSize: sp(12), color: '#FF4D4F', wordBreak: 'break-all' }}>
           {controller.errorMessage}
         </div>
       )}
@@ -108,7 +108,6 @@ function PhoneRow({ onPhone }: { onPhone: (digits: string) => void }) {
         inputMode="tel"
         autoComplete="tel-national"
         placeholder="请输入手机号"
-        maxLength={PHONE_FIELD_MAX}
         value={text}
         onChange={onChange}
         onCompositionStart={() => (composing.current = true)}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatPhoneEdit, PHONE_RULE } from './phone-format';
+import { formatPhoneEdit, PHONE_FIELD_MAX, PHONE_RULE } from './phone-format';
 
 describe('the phone field formatter', () => {
   it.each([
@@ -14,6 +14,7 @@ describe('the phone field formatter', () => {
     ['everything deleted', '138', '', 0, '', 0],
   ])('%s', (_name, old, typed, selection, text, cursor) => {
     expect(formatPhoneEdit(old, typed, selection)).toEqual({ text, cursor });
+    expect(text.length).toBeLessThanOrEqual(PHONE_FIELD_MAX);
   });
 });
 

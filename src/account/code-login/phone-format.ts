@@ -1,5 +1,6 @@
 /** Mainland mobile numbers: eleven digits, 1 then 3-9. */
 export const PHONE_RULE = /^1[3-9]\d{9}$/;
+/** The field's longest text: eleven digits and two blanks (the formatter keeps to it). */
 export const PHONE_FIELD_MAX = 13;
 
 export interface FormattedEdit {

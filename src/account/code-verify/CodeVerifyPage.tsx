@@ -23,7 +23,7 @@ export function CodeVerifyPage({ phone, landingPath }: { phone: string; landingP
       <CodeBoxes onCode={(code) => controller.setCode(code)} />
       <ResendLine countdown={controller.countdown} onResend={() => controller.resendCode()} />
       {controller.errorMessage !== null && (
-        <div role="alert" style={{ marginTop: dh(10), fontSize: sp(12), color: '#FF4D4F', wordBreak: 'break-all' }}>
+        <div data-testid="sign-in-error" aria-live="polite" style={{ marginTop: dh(10), fontSize: sp(12), color: '#FF4D4F', wordBreak: 'break-all' }}>
           {controller.errorMessage}
         </div>
       )}

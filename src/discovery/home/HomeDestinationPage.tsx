@@ -305,7 +305,8 @@ export default function HomeDestinationPage() {
   }, []);
 
   return (
-    <div data-testid="home-destination" style={{ position: 'absolute', inset: 0, background: '#EEF0F4', overflow: 'hidden' }}>
+    // Its own stacking context: the carousel's and bars' z-indexes stay inside this tab.
+    <div data-testid="home-destination" style={{ position: 'absolute', inset: 0, background: '#EEF0F4', overflow: 'hidden', isolation: 'isolate' }}>
       <div ref={scrollRef} data-testid="home-scroll" onScroll={throttleRef.current.onScroll} style={{ position: 'absolute', inset: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         <PullToRefresh
           completeDelay={0}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { UmengCommonSdk } from '../../foundation/bridge/umeng';
 import { PagedListView } from '../../foundation/list/PagedListView';
 import { usePage } from '../../foundation/nav/page-context';
@@ -99,13 +99,12 @@ export default function SearchPage({ extra }: { extra?: SearchExtra }) {
   const c = usePageController(() => {
     const made = new SearchController(extra?.isSelectBybt ?? false);
     made.keyword = extra?.keyword ?? '';
+    // Page 1 once per entry, however often the view mounts.
+    void made.getSearchList();
     return made;
   });
   useNotifier(c);
   const [text, setText] = useState(c.keyword);
-  useEffect(() => {
-    void c.getSearchList();
-  }, [c]);
   return (
     <div data-testid="search-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <div style={{ background: '#EEF0F4', paddingTop: 'env(safe-area-inset-top)' }}>

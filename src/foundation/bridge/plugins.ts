@@ -146,7 +146,7 @@ class HostWeb extends RecordingPlugin implements HostPlugin {
   }
   async getAndroidSdkLevel() {
     this.rec('getAndroidSdkLevel');
-    return { level: null };
+    return this.answer<{ level: number | null }>('getAndroidSdkLevel', () => ({ level: null }));
   }
   async exitApp() {
     this.rec('exitApp');
@@ -547,8 +547,10 @@ export class SmsPluginWeb extends RecordingPlugin implements SmsPluginChannel {
           return;
         }
         // The carrier's page waits on its spinner until the app closes it.
-        root.replaceChildren(el('div', '', 'width:36px;height:36px;border-radius:50%;border:3px solid #ddd;border-top-color:#1677ff;animation:adm-spin 1s linear infinite'));
-        root.lastElementChild?.setAttribute('role', 'progressbar');
+        const spinner = el('div', '', 'width:36px;height:36px;box-sizing:border-box;border-radius:50%;border:3px solid #ddd;border-top-color:#1677ff');
+        spinner.setAttribute('role', 'progressbar');
+        spinner.animate?.([{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }], { duration: 900, iterations: Infinity });
+        root.replaceChildren(spinner);
         resolve({ value: answer });
       });
       return b;

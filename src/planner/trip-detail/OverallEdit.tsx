@@ -6,11 +6,9 @@ import { useNotifier } from '../../foundation/notifier';
 import { Loading } from '../../foundation/util/loading';
 import { dh, dr, dw, sp, useScreenScale } from '../../foundation/ui/units';
 import { assetUrl } from '../../foundation/widgets/asset';
-import { HandleMouseSensor, HandleTouchSensor, RowMouseSensor, RowTouchSensor } from './drag-sensors';
+import { HandleOrLongPressMouseSensor, HandleOrLongPressTouchSensor } from './drag-sensors';
 import type { SmartTripDetailController, TripDay } from './smart-trip-detail-controller';
 import { reportedNewIndex } from './targets';
-
-const LONG_PRESS_MS = 300;
 
 function DayRow({ day, c }: { day: TripDay; c: SmartTripDetailController }) {
   const { setNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({ id: day.position });
@@ -63,7 +61,7 @@ function DayRow({ day, c }: { day: TripDay; c: SmartTripDetailController }) {
         {day.title && <div style={{ fontSize: sp(20), fontWeight: 500, color: '#333333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{day.title}</div>}
         {day.stops && <div style={{ fontSize: sp(14), color: '#666666', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{day.stops}</div>}
       </div>
-      <img data-drag-handle data-testid="day-handle" src={assetUrl('assets/images/smart_move.webp')} alt="拖动" style={{ width: dr(18), height: dr(18), touchAction: 'none' }} />
+      <img data-drag-handle data-testid="day-handle" draggable={false} src={assetUrl('assets/images/smart_move.webp')} alt="拖动" style={{ width: dr(18), height: dr(18), touchAction: 'none' }} />
     </div>
   );
 }
@@ -74,10 +72,8 @@ export function OverallEdit({ controller }: { controller: SmartTripDetailControl
   const c = useNotifier(controller);
   const loading = useNotifier(Loading);
   const sensors = useSensors(
-    useSensor(HandleMouseSensor, { activationConstraint: { distance: 4 } }),
-    useSensor(HandleTouchSensor, { activationConstraint: { distance: 4 } }),
-    useSensor(RowMouseSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 8 } }),
-    useSensor(RowTouchSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 8 } }),
+    useSensor(HandleOrLongPressMouseSensor),
+    useSensor(HandleOrLongPressTouchSensor),
   );
   const none = useSensors();
   if (!c.tripDays.length) {

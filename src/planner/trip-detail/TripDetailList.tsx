@@ -4,9 +4,11 @@ import {
   MouseSensor,
   TouchSensor,
   closestCenter,
+  pointerWithin,
   useDroppable,
   useSensor,
   useSensors,
+  type CollisionDetection,
   type DragEndEvent,
   type DragStartEvent,
 } from '@dnd-kit/core';
@@ -45,6 +47,12 @@ export function dayAtTop(top: number, sections: ({ top: number; height: number }
   return last;
 }
 
+// The stop or end area under the finger; the nearest one when the finger is between them.
+const collide: CollisionDetection = (args) => {
+  const hits = pointerWithin(args);
+  return hits.length ? hits : closestCenter(args);
+};
+
 const stopId = (day: number, index: number, item: Items) => (item.itemId === null ? `x-${day}-${index}` : `s-${item.itemId}`);
 
 function DayTitle({ index, theme, open, onTap, arrow }: { index: number; theme: string; open: boolean; onTap: () => void; arrow: boolean }) {
@@ -63,7 +71,7 @@ function DayTitle({ index, theme, open, onTap, arrow }: { index: number; theme: 
   );
 }
 
-function EditStop({ id, item, index, disabled, c }: { id: string; item: Items; index: number; disabled: boolean; c: SmartTripDetailController }) {
+function EditStop({ id, item, index, disabled, c, tapAllowed }: { id: string; item: Items; index: number; disabled: boolean; c: SmartTripDetailController; tapAllowed: () => boolean }) {
   const { setNodeRef, attributes, listeners, transform, transition, isDragging, isOver } = useSortable({ id, disabled });
   const ticked = c.isItemSelected(item);
   return (
@@ -73,7 +81,7 @@ function EditStop({ id, item, index, disabled, c }: { id: string; item: Items; i
       {...listeners}
       data-testid="edit-stop"
       data-name={item.poi?.name ?? ''}
-      onClick={() => c.toggleItemSelection(item)}
+      onClick={() => tapAllowed() && c.toggleItemSelection(item)}
       style={{
         transform: CSS.Transform.toString(transform),
         transition,
@@ -127,7 +135,7 @@ function StopCard({ item, index, ticked, lifted = false }: { item: Items; index:
         <div style={{ color: '#00B83E', fontSize: sp(11) }}>{item.poi?.keytag ?? ''}</div>
         <div style={{ fontSize: sp(15), fontWeight: 700, color: '#333333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{`${index + 1}. ${item.poi?.name ?? ''}`}</div>
       </div>
-      <img src={assetUrl('assets/images/smart_move.webp')} alt="" style={{ width: dr(18), height: dr(18) }} />
+      <img src={assetUrl('assets/images/smart_move.webp')} alt="" draggable={false} style={{ width: dr(18), height: dr(18) }} />
     </div>
   );
 }
@@ -160,6 +168,9 @@ export function TripDetailList({ controller }: { controller: SmartTripDetailCont
   const currentDay = useRef(0);
   const [expanded, setExpanded] = useState<Record<number, boolean>>({});
   const [lifted, setLifted] = useState<{ item: Items; index: number } | null>(null);
+  // The click that ends a drag is no tap on the row.
+  const dragEndedAt = useRef(0);
+  const tapAllowed = () => performance.now() - dragEndedAt.current > 250;
   const days = c.trip?.dayItineraries ?? [];
 
   const scrollToDay = useCallback(
@@ -242,6 +253,7 @@ export function TripDetailList({ controller }: { controller: SmartTripDetailCont
   };
   const onDragEnd = (e: DragEndEvent) => {
     setLifted(null);
+    dragEndedAt.current = performance.now();
     const from = locate(days, String(e.active.id));
     const over = e.over ? locate(days, String(e.over.id)) : null;
     if (!from || from.index === 'end' || !over) {
@@ -291,7 +303,7 @@ export function TripDetailList({ controller }: { controller: SmartTripDetailCont
   );
 
   const editing = (
-    <DndContext sensors={loading.visible ? activeSensors : sensors} collisionDetection={closestCenter} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={() => controller.endDrag(false)}>
+    <DndContext sensors={loading.visible ? activeSensors : sensors} collisionDetection={collide} autoScroll={{ threshold: { x: 0, y: 0.1 } }} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={() => controller.endDrag(false)}>
       <div style={{ padding: `0 ${dw(12)}px` }}>
         {days.map((day, i) => {
           const items = day.items ?? [];
@@ -300,7 +312,7 @@ export function TripDetailList({ controller }: { controller: SmartTripDetailCont
               <DayTitle index={i} theme={day.dayTheme ?? ''} open={isOpen(i)} onTap={() => flip(i)} arrow={false} />
               <SortableContext items={items.map((it, j) => stopId(i, j, it))} strategy={verticalListSortingStrategy}>
                 {items.map((it, j) => (
-                  <EditStop key={stopId(i, j, it)} id={stopId(i, j, it)} item={it} index={j} disabled={it.itemId === null || day.dayId === null} c={c} />
+                  <EditStop key={stopId(i, j, it)} id={stopId(i, j, it)} item={it} index={j} disabled={it.itemId === null || day.dayId === null} c={c} tapAllowed={tapAllowed} />
                 ))}
               </SortableContext>
               <EndArea day={i} enabled={day.dayId !== null} />

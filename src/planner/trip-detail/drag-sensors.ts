@@ -1,27 +1,23 @@
 import { MouseSensor, TouchSensor } from '@dnd-kit/core';
-import type { MouseEvent as ReactMouseEvent, TouchEvent as ReactTouchEvent } from 'react';
+
+type MouseSensorProps = ConstructorParameters<typeof MouseSensor>[0];
+type TouchSensorProps = ConstructorParameters<typeof TouchSensor>[0];
 
 // A press on an element marked data-drag-handle drags at once; elsewhere on a row a long press
-// does. Each pair of sensors splits the presses between them.
+// does. The drag library keeps one activator per event, so one sensor decides per press.
 
+export const LONG_PRESS_MS = 300;
 const onHandle = (target: EventTarget | null) => target instanceof Element && target.closest('[data-drag-handle]') !== null;
+const constraintFor = (target: EventTarget | null) => (onHandle(target) ? { distance: 4 } : { delay: LONG_PRESS_MS, tolerance: 8 });
 
-export class HandleMouseSensor extends MouseSensor {
-  static activators = [
-    { eventName: 'onMouseDown' as const, handler: ({ nativeEvent: e }: ReactMouseEvent) => e.button === 0 && onHandle(e.target) },
-  ];
+export class HandleOrLongPressMouseSensor extends MouseSensor {
+  constructor(props: MouseSensorProps) {
+    super({ ...props, options: { ...props.options, activationConstraint: constraintFor(props.event.target) } });
+  }
 }
 
-export class RowMouseSensor extends MouseSensor {
-  static activators = [
-    { eventName: 'onMouseDown' as const, handler: ({ nativeEvent: e }: ReactMouseEvent) => e.button === 0 && !onHandle(e.target) },
-  ];
-}
-
-export class HandleTouchSensor extends TouchSensor {
-  static activators = [{ eventName: 'onTouchStart' as const, handler: ({ nativeEvent: e }: ReactTouchEvent) => e.touches.length <= 1 && onHandle(e.target) }];
-}
-
-export class RowTouchSensor extends TouchSensor {
-  static activators = [{ eventName: 'onTouchStart' as const, handler: ({ nativeEvent: e }: ReactTouchEvent) => e.touches.length <= 1 && !onHandle(e.target) }];
+export class HandleOrLongPressTouchSensor extends TouchSensor {
+  constructor(props: TouchSensorProps) {
+    super({ ...props, options: { ...props.options, activationConstraint: constraintFor(props.event.target) } });
+  }
 }
