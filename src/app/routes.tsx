@@ -26,14 +26,11 @@ import * as discovery from '../discovery/pages';
 export { errorPage };
 
 // Every page loads as its own chunk, so the first screen carries only the navigator.
-const Placeholder = lazyPage(() => import('../foundation/nav/PlaceholderPage'));
 const SplashingPage = lazyPage(() => import('../foundation/pages/splash/SplashingPage'));
 const HomePage = lazyPage(() => import('../foundation/pages/home/HomePage'));
 const WebPage = lazyPage(() => import('../foundation/pages/web/WebPage'));
 const BigImagePage = lazyPage(() => import('../foundation/pages/big-image/BigImagePage'));
 
-const placeholder = (name: string, args?: Record<string, unknown>) => <Placeholder name={name} args={args} />;
-const noArgs = (name: string) => () => placeholder(name);
 
 const SIGN_IN_BARRIER = 'rgba(0,0,0,0.6)';
 
