@@ -135,7 +135,8 @@ test('a returning starter hears what friends cut since the last visit, once', as
   await openProduct(page, '/detail?productId=p-1003', { phone: PLAIN, request, store: { '13800138000_act-1003': 10 } });
   const dialog = page.getByTestId('bargain-back-dialog');
   await expect(dialog).toContainText('有好友帮你砍了20元');
-  await dialog.getByTestId('bargain-back-continue').click();
+  // The button pulses without end, so it never holds still for an ordinary click.
+  await dialog.getByTestId('bargain-back-continue').click({ force: true });
   await expect.poll(() => currentLocation(page)).toBe('/bargain?activityId=act-1003');
 });
 

@@ -9,7 +9,7 @@ import { UmengCommonSdk } from '../../foundation/bridge/umeng';
 import { ApiException } from '../../foundation/http/api-exception';
 import { logger } from '../../foundation/util/logger';
 import * as api from '../api';
-import { showBargainBackSuccessDialog } from '../components/bargain-back-success-dialog';
+import { showBargainBackSuccessDialog } from '../../membership';
 import { recentWeekDates, type DateItem } from '../date-ranges';
 
 export const TAB_TITLES = ['行程详情', '费用', '须知'] as const;
