@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { createApp } from '../server/app';
 import { chromiumPath } from './chromium-path';
+import { productBench } from './bench-product';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const OUT_DIR = 'dist-test-bench';
@@ -185,6 +186,9 @@ async function main(): Promise<void> {
     for (const [file, bytes] of firstLoad.files.sort((a, b) => b[1] - a[1])) console.log(`    ${kb(bytes).padStart(9)}  ${file}`);
     const ok = splash / blankPaint <= SPLASH_RATIO_TARGET && beforeSplash.total <= FIRST_LOAD_JS_TARGET && firstLoad.total <= FIRST_LOAD_JS_TARGET;
     console.log(ok ? '\nboth targets met' : '\ntarget missed');
+    console.log('');
+    const productOk = await productBench(browser, server.origin, blankPaint, RUNS, { throttledPage, median, ms });
+    console.log(productOk ? '\nproduct page targets met' : '\nproduct page target missed');
   } finally {
     await browser.close();
     server.close();
