@@ -211,3 +211,19 @@ test('friends who helped show on the buy button, three at most; a countdown that
   await expect(page.getByTestId('bargain-countdown')).toHaveCount(0);
   await expect(page.getByTestId('bargain-cut')).toHaveText('¥ 30');
 });
+
+test('a product without pictures, texts or an end date shows no stray values and opens no calendar', async ({ page }) => {
+  await openProduct(page, '/detail?productId=p-1007');
+  await expect(buyBar(page)).toBeVisible();
+  await expect(page.getByTestId('picture-counter')).toHaveText('1/0');
+  await expect(page.getByTestId('product-title')).toHaveText('[]桂林8天7晚·山水画廊·阳朔山景酒店');
+  const text = await page.getByTestId('detail-page').innerText();
+  expect(text).not.toMatch(/null|undefined|NaN/);
+
+  await openProduct(page, '/detail?productId=p-1005');
+  const top = page.getByTestId('detail-page').last();
+  await expect(top.getByTestId('date-cell')).toHaveCount(7);
+  await top.getByTestId('date-strip').click();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('calendar-dialog')).toHaveCount(0);
+});
