@@ -6,8 +6,8 @@ import type { Browser, Page } from '@playwright/test';
 const CALENDAR_RATIO_TARGET = 1.5;
 const DETAIL_RATIO_TARGET = 2;
 // Three years and four weeks of bookable days.
-const LONG_PERIOD = 'p-1009';
-const SHORT_PERIOD = 'p-1010';
+const LONG_PERIOD = 'p-1011';
+const SHORT_PERIOD = 'p-1012';
 
 type Hooked = { __platform?: { navigator: { push(location: string): Promise<unknown>; currentLocation(): string | undefined } } };
 

@@ -32,7 +32,21 @@ function chromiumPath(): string | undefined {
   }
 }
 
-const MIME: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp' };
+const MIME: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp', gif: 'image/gif' };
+
+/** Encodes the RGBA frames as a looping GIF with one-bit transparency. */
+async function encodeGif(frames: Uint8ClampedArray[], w: number, h: number, frameMs: number): Promise<Buffer> {
+  const { GIFEncoder, quantize, applyPalette } = await import('gifenc');
+  const gif = GIFEncoder();
+  for (const rgba of frames) {
+    const palette = quantize(rgba, 256, { format: 'rgba4444', oneBitAlpha: true });
+    const index = applyPalette(rgba, palette, 'rgba4444');
+    const clear = palette.findIndex((c) => c[3] === 0);
+    gif.writeFrame(index, w, h, { palette, delay: frameMs, transparent: clear >= 0, transparentIndex: Math.max(clear, 0), dispose: 2 });
+  }
+  gif.finish();
+  return Buffer.from(gif.bytes());
+}
 
 async function main(): Promise<void> {
   const only = new Set(process.argv.slice(2));
@@ -48,6 +62,33 @@ async function main(): Promise<void> {
       const mime = MIME[ext];
       if (!mime) throw new Error(`no encoder for ${art.name}`);
       const density = art.density ?? 3;
+      mkdirSync(dirname(join(outDir, art.name)), { recursive: true });
+      if (ext === 'gif') {
+        const w = art.width * density;
+        const h = art.height * density;
+        const frames: Uint8ClampedArray[] = [];
+        for (const frame of art.frames ?? [art.svg]) {
+          const data = await page.evaluate(
+            async ({ svgText, w, h }) => {
+              const img = new Image();
+              img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgText)}`;
+              await img.decode();
+              const canvas = document.createElement('canvas');
+              canvas.width = w;
+              canvas.height = h;
+              const ctx = canvas.getContext('2d')!;
+              ctx.drawImage(img, 0, 0, w, h);
+              return Array.from(ctx.getImageData(0, 0, w, h).data);
+            },
+            { svgText: frame, w, h },
+          );
+          frames.push(Uint8ClampedArray.from(data));
+        }
+        const bytes = await encodeGif(frames, w, h, art.frameMs ?? 100);
+        writeFileSync(join(outDir, art.name), bytes);
+        console.log(`${art.name}  ${w}x${h}  ${frames.length} frames  ${bytes.length} B`);
+        continue;
+      }
       const dataUrl = await page.evaluate(
         async ({ svgText, w, h, type }) => {
           const img = new Image();

@@ -8,7 +8,7 @@ import { webPages, webRoutes } from './routes/web';
 import { discoveryRoutes } from './routes/discovery';
 import { bargainTestRoutes } from './bargains';
 import { detailRoutes } from './routes/detail';
-import { orderingRoutes } from './routes/ordering';
+import { orderingRoutes, orderingTestRoutes } from './routes/ordering';
 import { userCentreRoutes } from './routes/user-centre';
 import { accountRoutes, accountTestRoutes, smsSdkService } from './routes/account';
 import { plannerRoutes, plannerTestRoutes } from './routes/planner';
@@ -40,6 +40,7 @@ export function createApp(options: ServerOptions): { app: Hono; controls?: TestC
     bargainTestRoutes(app);
     accountTestRoutes(app);
     plannerTestRoutes(app);
+    orderingTestRoutes(app);
   }
   const api = new Hono();
   for (const area of apiAreas) area(api, options);

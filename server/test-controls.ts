@@ -27,16 +27,6 @@ export interface Fault {
   drop?: boolean;
 }
 
-const areaControls: ((app: Hono) => void)[] = [];
-
-/**
- * Lets a route module add controls of its own under "/__test/" (sample state switches);
- * they are mounted only when the server runs for tests.
- */
-export function onTestControls(mount: (app: Hono) => void): void {
-  areaControls.push(mount);
-}
-
 /** Request journal and one-shot faults; mounted only when the server runs for tests. */
 export class TestControls {
   journal: JournalEntry[] = [];
@@ -124,7 +114,6 @@ export class TestControls {
       this.onReset?.();
       return c.json({ ok: true });
     });
-    for (const mount of areaControls) mount(app);
   }
 
   onReset?: () => void;

@@ -7,6 +7,9 @@ export interface Art {
   height: number;
   density?: number;
   svg: string;
+  /** An animated picture (".gif"): its frames, shown `frameMs` each; `svg` is the first. */
+  frames?: string[];
+  frameMs?: number;
 }
 
 export const FONT = `'WenQuanYi Micro Hei', 'Noto Sans CJK SC', 'PingFang SC', sans-serif`;

@@ -58,13 +58,6 @@ const couponEmpty = svg(
   <circle cx="214" cy="40" r="5" fill="#FFD9D4"/><circle cx="52" cy="140" r="4" fill="#E6E8EE"/>`,
 );
 
-const dialogClose = svg(
-  24,
-  24,
-  `<circle cx="12" cy="12" r="11" fill="#F2F3F5"/>
-  <path d="M8 8 L16 16 M16 8 L8 16" stroke="#999999" stroke-width="1.8" stroke-linecap="round"/>`,
-);
-
 const arrowRight = svg(8, 14, `<path d="M1.5 1.5 L6.5 7 L1.5 12.5" fill="none" stroke="#999999" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`);
 
 const buyersIcon = svg(
@@ -104,8 +97,7 @@ const resultCard = svg(
   220,
   `<defs><linearGradient id="card" x1="0" y1="0" x2="0" y2="1">
     <stop offset="0" stop-color="#FFF4F1"/><stop offset="0.25" stop-color="#FFFFFF"/></linearGradient></defs>
-  <rect width="343" height="220" rx="12" fill="url(#card)"/>
-  <circle cx="320" cy="18" r="30" fill="#FFE7E1" opacity="0.6"/>`,
+  <rect width="343" height="220" rx="12" fill="url(#card)"/>`,
 );
 
 export const art: Art[] = [
@@ -116,7 +108,6 @@ export const art: Art[] = [
   { name: 'order_tick_unselected.png', width: 22, height: 22, svg: tickUnselected },
   { name: 'order_coupon_stub.png', width: 80, height: 80, svg: couponStub },
   { name: 'order_coupon_empty.png', width: 271, height: 220, svg: couponEmpty },
-  { name: 'order_dialog_close.png', width: 24, height: 24, svg: dialogClose },
   { name: 'order_arrow_right.png', width: 8, height: 14, svg: arrowRight },
   { name: 'order_buyers.png', width: 16, height: 16, svg: buyersIcon },
   { name: 'order_notice.png', width: 14, height: 14, svg: noticeIcon },

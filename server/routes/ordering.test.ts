@@ -5,6 +5,9 @@ import { API_BASE } from '../options';
 import { orderStore, prepayIdFor, type StoredOrder } from '../orders';
 import { serverState, testTokenFor } from '../state';
 import { alipayFormHtml, wechatPayLink } from './web';
+import { earliestBookableDay, orderableProduct } from './ordering';
+import { OrderDetailBean, freeCouponAmount } from '../../src/model/order';
+import { parseJson } from '../../src/model/json';
 
 const { app } = createApp({ test: true });
 const PLAIN = '13800138000';
@@ -120,4 +123,84 @@ describe('order status', () => {
 
 it('keeps the sample Alipay form and WeChat link helpers', () => {
   expect(alipayFormHtml('T1', 400)).toContain('"out_trade_no":"T1"'.replace(/"/g, '&quot;'));
+});
+
+describe('order data', () => {
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a member gets the member discounts', MEMBER, { price: 2999, deposit: 500, groupDiscount: 300, vipDiscount: 200, depositDiscount: 100, hasAddPriceConfig: true, zeroProduct: true }],
+    ['a plain user gets the group discount only', PLAIN, { price: 2999, deposit: 500, groupDiscount: 300, vipDiscount: 0, depositDiscount: 0 }],
+  ])('%s', async (_name, phone, expected) => {
+    const answer = await api('/api/tripOrder/payInfo?productId=p-1009', { phone });
+    expect(answer.code).toBe(1);
+    const bean = OrderDetailBean.fromJson(parseJson(JSON.stringify(answer.result)));
+    expect(bean).toMatchObject(expected);
+    expect(bean.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(bean.couponList!.map((c) => [c.amount, c.status])).toEqual([[20, 1], [30, 1], [50, 1], [freeCouponAmount, 1], [15, 3]]);
+  });
+
+  it.each<[string, string | undefined, unknown]>([
+    ['an unknown product', PLAIN, { code: 0, message: '产品不存在或已下架' }],
+    ['no sign-in', undefined, { code: 401 }],
+  ])('refuses %s', async (_name, phone, expected) => {
+    expect(await api('/api/tripOrder/payInfo?productId=p-9999', { phone })).toMatchObject(expected as object);
+  });
+
+  it('skips blocked days for the earliest bookable day', () => {
+    const now = new Date(2026, 4, 1);
+    const product = { ...orderableProduct('p-1009', now)!, startDate: '2026-04-20', endDate: '2026-05-10' };
+    expect(earliestBookableDay({ ...product, unavailableDateList: [] }, now)).toBe('2026-05-01');
+    expect(earliestBookableDay({ ...product, unavailableDateList: [{ startDate: '2026-05-01', endDate: '2026-05-03' }] }, now)).toBe('2026-05-04');
+    expect(earliestBookableDay({ ...product, unavailableDateList: [{ startDate: '2026-04-01', endDate: '2026-05-10' }] }, now)).toBeNull();
+  });
+});
+
+describe('creating a trip order', () => {
+  const create = (phone: string, body: Record<string, unknown>) => api('/api/tripOrder/create', { phone, method: 'POST', body });
+  const member30 = { productId: 'p-1009', payType: 0, deposit: 400, couponId: 'cp-9000-2', tailAmount: 2369 };
+
+  it('keeps an unpaid order, uses up the coupon and answers the Alipay form', async () => {
+    const answer = await create(MEMBER, member30);
+    expect(answer.code).toBe(1);
+    const { orderNo, aliPayUrl } = answer.result as { orderNo: string; aliPayUrl: string };
+    expect(orderNo).toMatch(/^T\d{8}\d{6}$/);
+    expect(aliPayUrl).toContain('/paysim/alipay/gateway.do');
+    expect(orderStore.get(orderNo)).toMatchObject({ orderStatus: 1, status: 1, deposit: 400, tailAmount: 2369, couponId: 'cp-9000-2' });
+    expect(orderStore.get(orderNo)!.payDeadline - orderStore.get(orderNo)!.createdAt).toBe(15 * 60 * 1000);
+    expect((await create(MEMBER, member30)).message).toBe('优惠券不可用');
+  });
+
+  it('answers the WeChat link with the padded merchant domain, and settles through the link', async () => {
+    const answer = await create(PLAIN, { productId: 'p-1009', payType: 3, deposit: 500, tailAmount: 2499 });
+    const { orderNo, wxH5PayUrl, wxH5PayDomain } = answer.result as Record<string, string>;
+    expect(wxH5PayDomain).toMatch(/^ \S+ $/);
+    await app.request(wxH5PayUrl);
+    expect(orderStore.get(orderNo)).toMatchObject({ orderStatus: 2 });
+  });
+
+  it('pays a free order at once', async () => {
+    const answer = await create(MEMBER, { productId: 'p-1009', payType: 0, deposit: 0, couponId: 'cp-9000-4', tailAmount: 0 });
+    const { orderNo } = answer.result as { orderNo: string };
+    expect((await api(`/api/tripOrder/queryOrderStatus?orderNo=${orderNo}`, { phone: MEMBER })).result).toMatchObject({ orderStatus: 2, deposit: 0 });
+  });
+
+  const refusals: [string, string, Record<string, unknown>, string][] = [
+    ['a wrong deposit', MEMBER, { ...member30, deposit: 500 }, '订单金额有误，请刷新后重试'],
+    ['a wrong balance', MEMBER, { ...member30, tailAmount: 2399 }, '订单金额有误，请刷新后重试'],
+    ['member prices for a plain user', PLAIN, { ...member30, couponId: 'cp-8000-2' }, '订单金额有误，请刷新后重试'],
+    ['another user\'s coupon', MEMBER, { ...member30, couponId: 'cp-8000-2' }, '优惠券不可用'],
+    ['an expired coupon', MEMBER, { ...member30, couponId: 'cp-9000-5', tailAmount: 2384 }, '优惠券不可用'],
+    ['a free coupon on another product', MEMBER, { productId: 'p-1002', payType: 0, deposit: 0, couponId: 'cp-9000-4', tailAmount: 0 }, '优惠券不可用'],
+    ['pay type 2', MEMBER, { ...member30, payType: 2 }, '不支持的支付方式'],
+    ['an unknown product', MEMBER, { ...member30, productId: 'p-9999' }, '产品不存在或已下架'],
+  ];
+  it.each(refusals)('refuses %s, keeping the coupon', async (_name, phone, body, message) => {
+    expect(await create(phone, body)).toMatchObject({ code: 0, message });
+    expect(orderStore.forUser(phone)).toEqual([]);
+  });
+
+  it('refuses a channel that is switched off', async () => {
+    await control('payInfos', { treasure: 0, micro: 1, apple: 0 });
+    expect(await create(MEMBER, member30)).toMatchObject({ code: 0 });
+    expect((await create(MEMBER, { ...member30, payType: 3 })).code).toBe(1);
+  });
 });

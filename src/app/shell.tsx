@@ -1,16 +1,16 @@
-import { TabPlaceholder } from '../foundation/pages/home/TabPlaceholder';
 import { registerShell } from '../foundation/pages/home/shell-registry';
 import * as account from '../account/pages';
 import * as discovery from '../discovery/pages';
 import { registerFeedDialogs } from '../discovery/feed-dialogs';
+import * as planner from '../planner/pages';
 
-// The feed, the trip list, the deposit-trip page and the profile replace these as they land.
+// The feed, the trip list, the deposit-trip page and the profile, in bar order.
 function HomeDestinationTab() {
   return <discovery.HomeDestinationPage />;
 }
 
 function SmartTripHomeTab() {
-  return <TabPlaceholder name="SmartTripHomePage" title="行程" />;
+  return <planner.SmartTripHomePage />;
 }
 
 function FreeTripTab() {

@@ -48,3 +48,19 @@ describe('the store stand-in', () => {
     expect(await store.isAvailable()).toEqual({ value: false });
   });
 });
+
+describe('the store stand-in in a release build', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+    localStorage.clear();
+  });
+
+  it('is never available, whatever switch was stored', async () => {
+    vi.resetModules();
+    vi.stubEnv('MODE', 'production');
+    localStorage.setItem('platform_stubs', JSON.stringify({ storeAvailable: true }));
+    const plugins = await import('./plugins');
+    expect(await new plugins.StorePurchaseWeb().isAvailable()).toEqual({ value: false });
+  });
+});
