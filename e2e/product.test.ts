@@ -227,3 +227,11 @@ test('a product without pictures, texts or an end date shows no stray values and
   await page.waitForTimeout(500);
   await expect(page.getByTestId('calendar-dialog')).toHaveCount(0);
 });
+
+test('share builds the product link with the signed-in user’s invite code', async ({ page, request }) => {
+  await openProduct(page, '/detail?productId=p-1001', { phone: PLAIN, request });
+  await expect(buyBar(page)).toBeVisible();
+  await expect.poll(async () => (await requestsTo(request, '/api/user/getUserInfo')).length).toBeGreaterThan(0);
+  await page.getByTestId('share').click();
+  await expect(page.getByTestId('share-product-link')).toHaveText('/h5/trip-out-h5/#/share/?productId=p-1001&inviteCode=YUE8K2');
+});
