@@ -318,6 +318,8 @@ export class DetailController extends ChangeNotifier {
         logger.d('ScrollController not available');
         return;
       }
+      // The part above the bar can grow after measuring (an expanded description), so it is read again.
+      this.pinnedOffset = layout.measurePinnedOffset() ?? this.pinnedOffset;
       if (layout.scrollTop() < this.pinnedOffset) {
         await layout.animateScrollTo(this.pinnedOffset, SCROLL_MS);
         await new Promise((r) => setTimeout(r, BETWEEN_SCROLLS_MS));
@@ -358,6 +360,11 @@ export class DetailController extends ChangeNotifier {
   onChangeExpend(expand: boolean): void {
     this.isExpand = expand;
     this.notifyListeners();
+    // The tab bar moved with the description; scroll following reads the new place.
+    this.deps.afterFrame(() => {
+      const pinned = this.layout?.measurePinnedOffset();
+      if (pinned !== null && pinned !== undefined && this.sectionHeights.length) this.pinnedOffset = pinned;
+    });
   }
 
   getRecentWeekDates(): DateItem[] {
