@@ -260,8 +260,7 @@ export function TripDetailList({ controller }: { controller: SmartTripDetailCont
     }
     const move = dropToStopMove(days, { day: from.day, index: from.index }, over);
     controller.clearSelection();
-    controller.moveAttractionToNewPosition(move.fromDay, move.fromIndex, move.toDay, move.toIndex);
-    controller.endDrag(true);
+    controller.endDrag(controller.moveAttractionToNewPosition(move.fromDay, move.fromIndex, move.toDay, move.toIndex));
   };
 
   const selection = c.selectedItemIds.join(',');
