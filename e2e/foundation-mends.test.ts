@@ -115,7 +115,7 @@ test.describe('the web page', () => {
   });
 
   test('a page of another site keeps its own storage; neither it nor the app pages can read the app', async ({ page }) => {
-    await start(page, '/', { user_token: 'secret-token-of-the-app' });
+    await start(page, '/', { user_token: 'tok-13800138000' });
     const probe = () => {
       const out: string[] = [origin];
       try {

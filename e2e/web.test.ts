@@ -21,7 +21,7 @@ async function openShell(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (sessionStorage.getItem('web-e2e-seeded')) return;
     sessionStorage.setItem('web-e2e-seeded', '1');
-    localStorage.setItem('app_store', JSON.stringify({ is_show_privacy: true, hasShowFreeDialog: true, user_token: 'secret-token-of-the-app' }));
+    localStorage.setItem('app_store', JSON.stringify({ is_show_privacy: true, hasShowFreeDialog: true, user_token: 'tok-13800138000' }));
   });
   await page.goto('/');
   await page.waitForFunction(() => (window as Hooked).__platform?.navigator.currentLocation() === '/home', null, { timeout: 20_000 });

@@ -266,7 +266,83 @@ const defaultHeader = svg(
   <path d="M7 34 Q20 20 33 34 Q27 40 20 40 Q13 40 7 34 Z" fill="#FFFFFF"/>`,
 );
 
+// --- bargain page --------------------------------------------------------------------------
+
+const bargainBg = svg(
+  375,
+  420,
+  `<defs>
+    <linearGradient id="bgs" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#FF6A2B"/><stop offset="0.7" stop-color="#FF4320"/><stop offset="1" stop-color="#FF381B"/>
+    </linearGradient>
+    <radialGradient id="sun" cx="0.8" cy="0.15" r="0.5">
+      <stop offset="0" stop-color="#FFE08A" stop-opacity="0.6"/><stop offset="1" stop-color="#FFE08A" stop-opacity="0"/>
+    </radialGradient>
+  </defs>
+  <rect width="375" height="420" fill="url(#bgs)"/>
+  <rect width="375" height="420" fill="url(#sun)"/>
+  ${sparkle(40, 70, 7, 0.7)}${sparkle(330, 120, 9, 0.6)}${sparkle(80, 160, 5, 0.6)}
+  <path d="M0 360 Q90 330 190 352 T375 340 L375 420 L0 420 Z" fill="#FF381B"/>`,
+);
+
+const itemTop = svg(
+  351,
+  44,
+  `<defs>
+    <linearGradient id="it" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#FFE6D6"/><stop offset="1" stop-color="#FFFFFF"/>
+    </linearGradient>
+  </defs>
+  <rect width="351" height="44" fill="url(#it)"/>
+  <path d="M100 40 Q175 48 251 40" fill="none" stroke="#FFC7A8" stroke-width="1.5"/>`,
+);
+
+const cutLine = svg(
+  351,
+  8,
+  `<rect width="351" height="8" fill="#FFFFFF"/>
+  <path d="M0 4 H351" stroke="#FFB89C" stroke-width="1.5" stroke-dasharray="6 5"/>
+  <circle cx="0" cy="4" r="4" fill="#FF381B"/><circle cx="351" cy="4" r="4" fill="#FF381B"/>`,
+);
+
+const goodIcon = svg(
+  22,
+  22,
+  `<circle cx="11" cy="11" r="10.5" fill="#FF4B2B"/>
+  <path d="M6 11 h2.5 v6 H6 z M9.5 17 v-6 l3 -5 q1.6 0 1.4 2 l-0.6 2.4 h3 q1.4 0 1.1 1.4 l-1 3.8 q-0.4 1.4 -1.8 1.4 z" fill="#FFFFFF"/>`,
+);
+
+const starIcon = svg(16, 16, `<path d="M8 0.8 l2.1 4.4 4.8 0.6 -3.5 3.3 0.9 4.8 -4.3 -2.3 -4.3 2.3 0.9 -4.8 -3.5 -3.3 4.8 -0.6 z" fill="#FFB21A"/>`);
+
+const knifeIcon = svg(
+  20,
+  20,
+  `<path d="M3 16 L13 4 q3 -1.5 4 1 L7.5 17.5 z" fill="#C9D2DD"/>
+  <path d="M3 16 L7.5 17.5 L5.6 19.4 q-2.6 0.4 -2.6 -3.4 z" fill="#FF4B2B"/>
+  <path d="M13 4 q3 -1.5 4 1 L15.8 6.4 z" fill="#FFFFFF"/>`,
+);
+
+const infoBg = svg(
+  327,
+  300,
+  `<defs>
+    <linearGradient id="ib" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#FFF5EC"/><stop offset="1" stop-color="#FFE9DA"/>
+    </linearGradient>
+  </defs>
+  <rect width="327" height="300" rx="10" fill="url(#ib)"/>
+  <rect x="0.5" y="0.5" width="326" height="299" rx="9.5" fill="none" stroke="#FFD3B8"/>`,
+);
+
 export const art: Art[] = [
+  { name: 'bargain_bg.png', width: 375, height: 420, density: 1.6, svg: bargainBg },
+  { name: 'bargain_item_top_bg.png', width: 351, height: 44, density: 2, svg: itemTop },
+  { name: 'bargain_line.png', width: 351, height: 8, svg: cutLine },
+  { name: 'bargain_good.png', width: 22, height: 22, svg: goodIcon },
+  { name: 'bargain_star.png', width: 16, height: 16, svg: starIcon },
+  { name: 'bargain_knife.png', width: 20, height: 20, svg: knifeIcon },
+  { name: 'bargain_info_bg.png', width: 327, height: 300, density: 2, svg: infoBg },
+  { name: 'bargain_button.png', width: 312, height: 84, svg: pillButton(312, 84, '邀请好友帮砍', '#FFD45A', '#FF8A1E') },
   { name: 'vip_card_bg.png', width: 343, height: 150, density: 2, svg: vipCard },
   { name: 'vip_icon1.png', width: 32, height: 32, svg: benefitIcon(discountGlyph) },
   { name: 'vip_icon2.png', width: 32, height: 32, svg: benefitIcon(halfGlyph) },

@@ -6,7 +6,7 @@ import { API_BASE } from '../options';
 import { orderStore } from '../orders';
 import { serverState, testTokenFor } from '../state';
 import { sampleProduct } from './detail';
-import { extendMembership, shiftedTime } from './membership';
+import { extendMembership, serverTimeText, shiftedTime } from './membership';
 
 const { app } = createApp({ test: true });
 const PLAIN = '13800138000';
@@ -84,7 +84,9 @@ describe('paying a membership order', () => {
     expect(await payResult(no)).toMatchObject({ code: 1, result: 1 });
     const user = serverState.users.get(PLAIN)!;
     expect(user.vipType).toBe(1);
-    expect(dayjs(user.overTime).diff(dayjs().add(1, 'month'), 'minute')).toBe(0);
+    const [day] = serverTimeText(Date.now()).split(' ');
+    const [y, m] = day.split('-').map(Number);
+    expect(user.overTime!.slice(0, 7)).toBe(m === 12 ? `${y + 1}-01` : `${y}-${String(m + 1).padStart(2, '0')}`);
   });
 
   it('a renewal runs on from the current expiry', async () => {
@@ -123,8 +125,10 @@ describe('paying a membership order', () => {
 
   it('extends a membership whose expiry has passed from now', () => {
     const user = { ...serverState.users.get(PLAIN)!, overTime: '2020-01-01 00:00:00' };
-    extendMembership(user, 3, dayjs('2025-01-31 10:00:00'));
-    expect(user.overTime).toBe('2025-04-30 10:00:00');
+    extendMembership(user, 1, Date.parse('2025-01-31T10:00:00+08:00'));
+    expect(user.overTime).toBe('2025-02-28 10:00:00');
+    extendMembership(user, 12, Date.parse('2025-01-31T10:00:00+08:00'));
+    expect(user.overTime).toBe('2026-02-28 10:00:00');
   });
 });
 
@@ -142,8 +146,18 @@ describe('bargain activity', () => {
     expect(records.filter((r) => r.nickName === undefined)).toHaveLength(1);
     expect(records.filter((r) => r.headImg === undefined)).toHaveLength(1);
     // The newest help was given "now" in the fixture.
-    expect(Math.abs(dayjs(String(records[0].bargainTime)).diff(dayjs(), 'second'))).toBeLessThan(5);
+    expect(Math.abs(Date.parse(`${String(records[0].bargainTime).replace(' ', 'T')}+08:00`) - Date.now())).toBeLessThan(5000);
     expect(String(records[1].bargainTime)).toMatch(/\+08:00$/);
+  });
+
+  it('draws only pictures the server has', async () => {
+    const paths = new Set<string>();
+    for (const id of ['act-1001', 'act-1002', 'act-1003', 'act-1004']) {
+      const { result } = await info(id);
+      for (const p of (result!.publicityImgList as string[]) ?? []) paths.add(p);
+      for (const r of (result!.recordList as Record<string, unknown>[] | undefined) ?? []) if (typeof r.headImg === 'string') paths.add(r.headImg);
+    }
+    for (const p of paths) expect((await app.request(p)).status, p).toBe(200);
   });
 
   it('a help moves the amounts and comes first', async () => {
@@ -178,7 +192,7 @@ describe('bargain activity', () => {
   });
 
   it.each([
-    ['a local time', '2025-06-01 10:30:00', '2025-06-01 12:00:00', dayjs('2030-01-01 09:00:00').valueOf(), '2030-01-01 07:30:00'],
+    ['a time without a zone', '2025-06-01 10:30:00', '2025-06-01 12:00:00', Date.parse('2030-01-01T09:00:00+08:00'), '2030-01-01 07:30:00'],
     ['a time with its zone', '2025-06-01T11:20:00+08:00', '2025-06-01 12:00:00', Date.parse('2030-01-01T09:00:00+08:00'), '2030-01-01T08:20:00+08:00'],
     ['an unreadable time', 'soon', '2025-06-01 12:00:00', 0, 'soon'],
   ])('moves %s by as long as it lay before the fixture’s now', (_name, text, fixtureNow, now, expected) => {

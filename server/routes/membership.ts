@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import type { Context, Hono } from 'hono';
 import { BargainInfoBean, VipItemBean } from '../../src/model/membership';
 import { fromPlain, getOwn, isJsonNumber, isJsonObject, parseJson, type JsonValue } from '../../src/model/json';
@@ -11,7 +10,6 @@ import { alipayFormHtml, wechatPayLink } from './web';
 import { sampleProduct } from './detail';
 
 const SIGNED_OUT = '登录已过期，请重新登录';
-const TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
 // ---- plans ----------------------------------------------------------------------------------
 
@@ -28,15 +26,27 @@ const PAY_TYPES = new Set([0, 2, 3]);
 /** The WeChat pay page must see this domain as its referer. */
 export const WX_PAY_DOMAIN = 'https://m.langyao.sample';
 
+/** The operator's server writes times without a zone, in China Standard Time. */
+const SERVER_OFFSET_MS = 8 * 3600_000;
+
+export function serverTimeText(ms: number): string {
+  return new Date(ms + SERVER_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
+
 /**
  * A paid membership starts now or, for a member, where the current one ends, and runs the
- * plan's length in months.
+ * plan's length in calendar months (a day past the month's end falls on its last day).
  */
-export function extendMembership(user: SampleUser, months: number, now = dayjs()): void {
-  const current = user.overTime ? dayjs(user.overTime) : null;
-  const from = current && current.isValid() && current.isAfter(now) ? current : now;
+export function extendMembership(user: SampleUser, months: number, now = Date.now()): void {
+  const current = user.overTime ? wallClock(user.overTime) : null;
+  const currentMs = current ? current.ms - (current.zone === undefined ? SERVER_OFFSET_MS : zoneMinutes(current.zone) * 60_000) : 0;
+  const from = new Date(Math.max(now, currentMs) + SERVER_OFFSET_MS);
+  const y = from.getUTCFullYear();
+  const m = from.getUTCMonth() + months;
+  const lastDay = new Date(Date.UTC(y, m + 1, 0)).getUTCDate();
+  const wall = Date.UTC(y, m, Math.min(from.getUTCDate(), lastDay), from.getUTCHours(), from.getUTCMinutes(), from.getUTCSeconds());
   user.vipType = 1;
-  user.overTime = from.add(months, 'month').format(TIME_FORMAT);
+  user.overTime = serverTimeText(wall - SERVER_OFFSET_MS);
 }
 
 onOrderSettled('vip', (order, outcome) => {
@@ -116,7 +126,7 @@ export function shiftedTime(text: string, fixtureNow: string, now = Date.now()):
   const base = wallClock(fixtureNow);
   if (!at || !base) return text;
   const moment = now + (at.ms - base.ms);
-  if (at.zone === undefined) return dayjs(moment).format(TIME_FORMAT);
+  if (at.zone === undefined) return serverTimeText(moment);
   const shifted = new Date(moment + zoneMinutes(at.zone) * 60_000).toISOString().slice(0, 19);
   return `${shifted}${at.zone}`;
 }
@@ -125,7 +135,7 @@ function newHelps(b: Bargain, since: number): Record<string, unknown>[] {
   return b.helpers
     .filter((h) => h.at >= since)
     .sort((x, y) => y.at - x.at)
-    .map((h) => ({ nickName: h.nickName, headImg: h.headImg, amount: h.amount, bargainTime: dayjs(h.at).format(TIME_FORMAT) }));
+    .map((h) => ({ nickName: h.nickName, headImg: h.headImg, amount: h.amount, bargainTime: serverTimeText(h.at) }));
 }
 
 /** The activity as the bargain page reads it: the fixture's presentation with the store's amounts. */
@@ -141,7 +151,7 @@ export function activityInfo(b: Bargain, now = Date.now()): Record<string, unkno
       bargainAmount: (base.bargainAmount as number) + cutSince,
       remainBargainAmount: Math.max(0, (base.remainBargainAmount as number) - cutSince),
       expireSeconds,
-      nowTime: dayjs(now).format(TIME_FORMAT),
+      nowTime: serverTimeText(now),
     };
     const seeded = base.recordList as Record<string, unknown>[] | undefined;
     if (seeded || fresh.length) {
@@ -163,7 +173,7 @@ export function activityInfo(b: Bargain, now = Date.now()): Record<string, unkno
     price: product.price,
     originalPrice: product.originalPrice,
     publicityImgList: product.publicityImgList ?? [],
-    nowTime: dayjs(now).format(TIME_FORMAT),
+    nowTime: serverTimeText(now),
     recordList: newHelps(b, 0),
   };
 }

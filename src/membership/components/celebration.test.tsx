@@ -142,3 +142,14 @@ describe('help-success dialog', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('friends-helped dialog from the feature entry', () => {
+  it('loads its code and opens when first shown', async () => {
+    const { showBargainBackSuccessDialog: showFromEntry } = await import('../index');
+    const shown = captureDialog();
+    showFromEntry(30, 12, () => undefined, 10, 0.75);
+    await vi.waitFor(() => expect(shown.builder).toBeDefined());
+    render(<>{shown.builder!(() => undefined)}</>);
+    expect(screen.getByTestId('bargain-back-message').textContent).toBe('有好友帮你砍了12元');
+  });
+});

@@ -1,0 +1,169 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, pushLocation, currentLocation, platformCalls, requestsTo, addFault, resetServer, snap, serverUrl, type Hooked } from './support';
+
+// No coupons: the feed's coupon dialog stays away from the sheet.
+const PLAIN = '13600136000';
+
+type Stubbed = Hooked & { __platform?: { setStub(name: string, value: unknown): void; injectDeepLink(params: Record<string, unknown>): void } };
+
+async function openSheet(page: Page, phone = PLAIN) {
+  await openApp(page, { phone, location: '/vipPage' });
+  await expect(page.getByTestId('vip-plan')).toHaveCount(3);
+}
+
+async function payWith(page: Page, channel: 'alipay' | 'wechat' | 'apple') {
+  await page.getByTestId('vip-price-bar').click();
+  await page.getByTestId(`pay-row-${channel}`).click();
+  await page.getByText('确认支付').click();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test.describe('membership sheet', () => {
+  test('a plain user buys the year plan by Alipay and the open sheet turns to the member texts', async ({ page, request }) => {
+    await openSheet(page);
+    await expect(page.getByTestId('vip-status')).toHaveText('尚未开通·开通畅享会员权益');
+    await expect(page.getByTestId('vip-plan').nth(1)).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('vip-plan-badge')).toHaveText(['限时特惠']);
+    await expect(page.getByTestId('vip-price')).toHaveText('￥199.0/年卡');
+    await expect(page.getByTestId('vip-original-price')).toHaveText('¥299.0');
+    await expect(page.getByTestId('vip-buy-label')).toHaveText('确认协议并开通');
+    await snap(page, 'membership-sheet');
+
+    await payWith(page, 'alipay');
+    await expect(page.getByText('支付成功?')).toBeVisible({ timeout: 6000 });
+    const created = await requestsTo(request, '/api/pay/createOrder');
+    expect(created.map((e) => e.body)).toEqual(['{"productId":"vip_y","payType":0,"money":19900}']);
+    expect(await requestsTo(request, '/api/pay/queryPayResult')).toHaveLength(0);
+
+    await page.getByText('返回APP查询支付结果').click();
+    await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
+    // The server counts in China time, as the phone here does.
+    const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date()).split('-');
+    const expiry = `${Number(y) + 1}.${m}.${m === '02' && d === '29' ? '28' : d}`;
+    await expect(page.getByTestId('vip-status')).toHaveText(`会员有效期至${expiry}`);
+    await expect(page.getByTestId('vip-buy-label')).toHaveText('立即续费');
+    expect(await requestsTo(request, '/api/pay/queryPayResult')).toHaveLength(1);
+  });
+
+  test('a member sees the expiry as year.month.day and the renewal label', async ({ page }) => {
+    await openApp(page, { phone: '13900139000', location: '/vipPage' });
+    await expect(page.getByTestId('vip-status')).toHaveText('会员有效期至2027.12.31');
+    await expect(page.getByTestId('vip-buy-label')).toHaveText('立即续费');
+  });
+
+  for (const [outcome, toast] of [
+    ['purchased', '支付成功'],
+    ['canceled', '支付失败'],
+  ] as const) {
+    test(`a store purchase that ends ${outcome} tells "${toast}"`, async ({ page, request }) => {
+      await request.post(`${serverUrl()}/__test/ordering/payInfos`, { data: '{"treasure":1,"micro":1,"apple":1}' });
+      await openSheet(page);
+      await page.evaluate((o) => (window as Stubbed).__platform!.setStub('storeOutcome', o), outcome);
+      await page.getByTestId('vip-plan').nth(2).click();
+      await payWith(page, 'apple');
+      await expect(page.getByText(toast, { exact: true })).toBeVisible({ timeout: 6000 });
+      const [order] = await requestsTo(request, '/api/pay/createOrder');
+      expect(JSON.parse(order.body)).toEqual({ productId: 'vip_q', payType: 2, money: 4990 });
+      expect(await requestsTo(request, '/api/pay/queryPayResult')).toHaveLength(1);
+      await expect(page.getByTestId('vip-status')).toHaveText(outcome === 'purchased' ? /^会员有效期至\d{4}\.\d{2}\.\d{2}$/ : '尚未开通·开通畅享会员权益');
+    });
+  }
+
+  test('plans that fail to load offer a retry and the sheet stays whole', async ({ page, request }) => {
+    await addFault(request, { path: '/trip-api/api/vipProduct/list', body: '{"code":1,"message":"成功","result":[{"productId":"vip_y","price":"199"}]}' });
+    await openApp(page, { phone: PLAIN, location: '/vipPage' });
+    await expect(page.getByTestId('vip-retry')).toHaveText('加载失败，点击重试');
+    await expect(page.getByTestId('vip-status')).toBeVisible();
+    await page.getByTestId('vip-retry').click();
+    await expect(page.getByTestId('vip-plan')).toHaveCount(3);
+    await expect(page.getByTestId('vip-retry')).toHaveCount(0);
+    expect(await requestsTo(request, '/api/pay/infos')).toHaveLength(1);
+  });
+
+  for (const target of ['vip-dim', 'vip-close'] as const) {
+    test(`a tap on ${target} closes the sheet; a tap inside the panel does not`, async ({ page }) => {
+      await openSheet(page);
+      await page.getByTestId('vip-card').click();
+      expect(await currentLocation(page)).toBe('/vipPage');
+      await page.getByTestId(target).click({ position: target === 'vip-dim' ? { x: 20, y: 20 } : undefined });
+      await expect.poll(() => currentLocation(page)).toBe('/home');
+    });
+  }
+});
+
+test.describe('bargain page', () => {
+  const records = (page: Page) => page.getByTestId('bargain-record');
+
+  test('shows act-1001 with its progress, time left and the helps, and shares its link', async ({ page }) => {
+    await openApp(page, { phone: PLAIN, location: '/bargain?activityId=act-1001' });
+    await expect(records(page)).toHaveCount(8);
+    await expect(page.getByTestId('bargain-product-name')).toHaveText('云南大理丽江6日游');
+    await expect(page.getByTestId('bargain-deposit')).toHaveText('订金最低可砍至¥100¥300');
+    await expect(page.getByTestId('bargain-price')).toHaveText('拼团价¥3280¥3980');
+    await expect(page.getByTestId('bargain-progress-text')).toHaveText('已砍100元，还差100元可砍至最低价');
+    await expect(page.getByTestId('bargain-progress-bubble')).toHaveText('50.0%');
+    await expect(page.getByTestId('bargain-time-left')).toHaveText(/^剩余 (19|20):\d{2}:\d{2}$/);
+    await expect(records(page).first().getByTestId('bargain-record-time')).toHaveText('3分钟前');
+    await expect(page.getByTestId('bargain-record-name')).toContainText(['--']);
+    await snap(page, 'bargain-page');
+
+    // The button pulses without end, so it never holds still for a normal click.
+    await page.getByTestId('bargain-share').click({ force: true });
+    await expect(page.getByTestId('share-cut-link')).toHaveText(/#\/cutDown\/\?activityId=act-1001$/);
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(() => currentLocation(page)).toBe('/home');
+    const pages = (await platformCalls(page, 'umeng_common_sdk'))
+      .filter((c) => (c.method === 'onPageStart' || c.method === 'onPageEnd') && (c.args as string[])[0] === 'bargain_page')
+      .map((c) => c.method);
+    expect(pages).toEqual(['onPageStart', 'onPageEnd']);
+  });
+
+  test('a friend helps by deep link and the reopened page shows the new help first', async ({ page }) => {
+    await openApp(page, { phone: PLAIN });
+    await page.evaluate(() => (window as Stubbed).__platform!.injectDeepLink({ activityId: 'act-1001' }));
+    const dialog = page.getByTestId('bargain-success-dialog');
+    await expect(dialog).toContainText('您已成功砍掉10.00元!');
+    await expect(dialog).toContainText('该旅行团订金已降至190.00元');
+    await page.waitForTimeout(1500);
+    await snap(page, 'bargain-help-dialog');
+    await page.getByTestId('bargain-success-close').click();
+    await expect(dialog).toHaveCount(0);
+
+    await pushLocation(page, '/bargain?activityId=act-1001');
+    await expect(records(page)).toHaveCount(9);
+    await expect(records(page).first().getByTestId('bargain-record-name')).toHaveText('新朋友阿晴');
+    await expect(records(page).first().getByTestId('bargain-record-amount')).toHaveText('砍掉了 ¥ 10');
+    await expect(page.getByTestId('bargain-progress-text')).toHaveText('已砍110元，还差90元可砍至最低价');
+  });
+
+  test('the end of the countdown closes the page once, never the page above it', async ({ page, request }) => {
+    const ending = '{"code":1,"message":"成功","result":{"activityId":"act-1001","bargainAmount":0,"remainBargainAmount":0,"expireSeconds":2}}';
+    await openApp(page, { phone: PLAIN });
+    await addFault(request, { path: '/trip-api/api/depositBargain/activityInfo', body: ending });
+    await pushLocation(page, '/bargain?activityId=act-1001');
+    await expect(page.getByTestId('bargain-progress-bubble')).toHaveText('0.0%');
+    await expect(page.getByTestId('bargain-no-records')).toHaveText('暂无砍价记录');
+    await pushLocation(page, '/vipPage');
+    await expect(page.getByText('活动已结束，请重新发起！')).toBeVisible({ timeout: 5000 });
+    expect(await currentLocation(page)).toBe('/vipPage');
+    await page.getByTestId('vip-close').click();
+    await expect.poll(() => currentLocation(page)).toBe('/home');
+    await expect(page.getByText('活动已结束，请重新发起！')).toHaveCount(1);
+  });
+
+  test('a refused activity leaves the page empty with a retry', async ({ page, request }) => {
+    await openApp(page, { phone: PLAIN, location: '/bargain' });
+    await expect(page.getByText('缺少活动编号')).toBeVisible();
+    await expect(page.getByTestId('bargain-retry')).toHaveText('加载失败，点击重试');
+    await expect(page.getByTestId('bargain-time-left')).toHaveText('剩余');
+    await expect(page.getByTestId('bargain-no-records')).toBeVisible();
+    // The button pulses without end, so it never holds still for a normal click.
+    await page.getByTestId('bargain-share').click({ force: true });
+    await expect(page.getByTestId('share-cut-link')).toHaveCount(0);
+    expect((await requestsTo(request, '/api/depositBargain/activityInfo')).map((e) => e.query)).toEqual([{ activityId: '' }]);
+  });
+});
