@@ -215,6 +215,24 @@ test.describe('overview', () => {
   });
 });
 
+test.describe('day memo', () => {
+  test('closed by back, the day memo is saved once and shows after the reload', async ({ page, request }) => {
+    const trip = await smallTrip(request);
+    const days = await trip.days();
+    await openTrip(page, request, trip.id);
+    await page.getByTestId('trip-tab').nth(2).click();
+    await page.getByTestId('day-memo').nth(1).click();
+    await expect(page.getByText('添加备注至 DAY 2')).toBeVisible();
+    await page.getByTestId('note-field').fill(' 早点出发 ');
+    const loadsBefore = await loads(request);
+    await page.goBack();
+    await expect(page.getByTestId('day-memo-sheet')).toHaveCount(0);
+    await expect.poll(() => bodies(request, 'saveDayMemo')).toEqual([JSON.stringify({ dayId: days[1].dayId, memo: '早点出发' })]);
+    await expect.poll(() => loads(request)).toBe(loadsBefore + 1);
+    await expect(page.getByTestId('day-memo').nth(1)).toHaveText('早点出发');
+  });
+});
+
 test.describe('place search', () => {
   test('西 then 湖 within 500 ms searches once; a picked place joins the day', async ({ page, request }) => {
     const trip = await smallTrip(request);
@@ -223,6 +241,8 @@ test.describe('place search', () => {
     const add = page.getByTestId('day-section').nth(3).getByTestId('add-place');
     await add.click();
     const field = page.getByTestId('search-field');
+    await page.evaluate(() => (window as unknown as { __platform: { setStub(n: string, v: unknown): void } }).__platform.setStub('keyboardInset', 300));
+    await expect.poll(async () => Math.round((await field.boundingBox())!.y + 40)).toBeLessThan(812 - 300 + 10);
     await field.pressSequentially('西');
     await field.pressSequentially('湖', { delay: 0 });
     await expect(page.getByTestId('search-row').first()).toBeVisible();
@@ -241,6 +261,21 @@ test.describe('place search', () => {
   });
 });
 
+test.describe('place search sheet', () => {
+  test('a tap on the empty area closes it without a search', async ({ page, request }) => {
+    const trip = await smallTrip(request);
+    await openTrip(page, request, trip.id);
+    await page.getByTestId('trip-tab').nth(1).click();
+    await page.getByTestId('add-place').first().click();
+    await page.getByTestId('search-field').fill('   ');
+    await expect(page.getByTestId('search-clear')).toHaveCount(0);
+    await page.getByTestId('search-empty-area').click({ position: { x: 100, y: 200 } });
+    await expect(page.getByTestId('location-search')).toHaveCount(0);
+    await page.waitForTimeout(600);
+    expect(await requestsTo(request, '/api/tripItinerary/getPoiListForSearch')).toEqual([]);
+  });
+});
+
 test.describe('stop sheet', () => {
   test('the address opens the map web page when the map app is missing; the phone opens the dialler', async ({ page, request }) => {
     const trip = await smallTrip(request);
@@ -253,6 +288,15 @@ test.describe('stop sheet', () => {
     await expect
       .poll(async () => (await platformCalls(page, 'launcher')).filter((c) => c.method === 'open').map((c) => (c.args as { url: string }).url))
       .toEqual([expect.stringMatching(/^https:\/\/uri\.amap\.com\/marker\?position=120\.141,30\.2595&name=/)]);
+    await page.evaluate(() => (window as unknown as { __platform: { setStub(n: string, v: unknown): void } }).__platform.setStub('launcherCanOpen', true));
+    await page.getByTestId('poi-tel').click();
+    await expect
+      .poll(async () => (await platformCalls(page, 'launcher')).filter((c) => c.method === 'open').map((c) => c.args))
+      .toContainEqual({ url: 'tel:0571-87179603', mode: 'platformDefault' });
+    const intro = page.getByTestId('intro');
+    await expect(intro).toContainText('... 展开');
+    await intro.click();
+    await expect(page.getByText('收起 ︿')).toBeVisible();
     await snap(page, 'trip-detail-stop-sheet');
   });
 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { addFault, currentLocation, expect, openApp, requestsTo, resetServer, serverUrl, snap, test } from './support';
 
 const LIST = '/api/tripItinerary/getTripList';
@@ -7,6 +7,13 @@ const STATUS = '/api/tripItinerary/getTrip';
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
+
+/** Signs in as `phone` with its coupons already seen, so the feed's red packets stay away. */
+async function openSignedIn(page: Page, request: APIRequestContext, phone: string, location?: string) {
+  const res = await request.get(`${serverUrl()}/trip-api/api/coupon/available`, { headers: { token: `tok-${phone}` } });
+  const coupons = ((await res.json()) as { result: { couponId: string }[] | null }).result ?? [];
+  await openApp(page, { phone, location, store: { oldCouponIds: coupons.map((c) => c.couponId) } });
+}
 
 async function tripTab(page: Page) {
   await page.getByTestId('tab-item-1').click();
@@ -55,7 +62,7 @@ async function swipe(page: Page, card: ReturnType<Page['locator']>, dx: number) 
 
 test('a generated trip replaces the planner when ready and leads back to the trip list', async ({ page, request }) => {
   await page.clock.install();
-  await openApp(page, { phone: '13800138000' });
+  await openSignedIn(page, request, '13800138000');
   await tripTab(page);
   await expect(page.getByTestId('trip-card')).toHaveCount(12);
   // The button pulses without end, so it never holds still for an ordinary click.
@@ -87,7 +94,7 @@ test('a generated trip replaces the planner when ready and leads back to the tri
 
 test('leaving the waiting dialog returns to the list, whose generating card ignores taps until it is done', async ({ page, request }) => {
   await page.clock.install();
-  await openApp(page, { phone: '13600136000' });
+  await openSignedIn(page, request, '13600136000');
   await tripTab(page);
   await expect(page.getByTestId('trip-empty')).toContainText('一键规划路线');
   await page.getByRole('button', { name: '开始新旅行' }).click();
@@ -113,16 +120,17 @@ test('leaving the waiting dialog returns to the list, whose generating card igno
 test('a failed generation closes the dialog and keeps the choices', async ({ page, request }) => {
   await page.clock.install();
   await request.post(`${serverUrl()}/__test/planner/generation`, { data: { polls: 1, end: 3 } });
-  await openApp(page, { phone: '13800138000', location: '/smartHome' });
+  await openSignedIn(page, request, '13800138000', '/smartHome');
   await plan(page, 2, ['自然风光']);
   await expect(page.getByTestId('waiting-dialog')).toHaveCount(0);
   expect(await currentLocation(page)).toBe('/smartHome');
   await expect(page.getByTestId('days-box')).toHaveText('2天');
   await expect(page.getByTestId('preference').filter({ hasText: '自然风光' })).toHaveAttribute('aria-checked', 'true');
+  await snap(page, 'planner-choices');
 });
 
 test('a card springs back from a short swipe, stays open after a long one and is deleted only when the server agrees', async ({ page, request }) => {
-  await openApp(page, { phone: '13800138000' });
+  await openSignedIn(page, request, '13800138000');
   await tripTab(page);
   const cards = page.getByTestId('swipeable-card');
   await expect(cards).toHaveCount(12);
@@ -154,7 +162,7 @@ test('a card springs back from a short swipe, stays open after a long one and is
 
 test('a failed first load offers a reload; a sign-out on a pull shows the empty state', async ({ page, request }) => {
   await addFault(request, { path: `/trip-api${LIST}`, status: 500, body: 'down' });
-  await openApp(page, { phone: '13800138000' });
+  await openSignedIn(page, request, '13800138000');
   await tripTab(page);
   await expect(page.getByText('加载失败')).toBeVisible();
   await page.getByRole('button', { name: '重新加载' }).click();

@@ -1,15 +1,23 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import type { OpenOptions } from './support';
 import { expect, test, addFault, openApp, currentLocation, platformCalls, requestsTo, resetServer, serverUrl, snap, storedDocument } from './support';
 
 const PLAIN = '13800138000';
 const MEMBER = '13900139000';
+
+/** Signed-in openings start with the sample coupons already seen, so no coupon dialog covers the shell. */
+function quietFeed(options: OpenOptions): OpenOptions {
+  if (!options.phone) return options;
+  const tail = options.phone.slice(-4);
+  return { ...options, store: { oldCouponIds: [1, 2, 3, 4, 5].map((n) => `cp-${tail}-${n}`), ...options.store } };
+}
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
 async function openProfile(page: Page, phone?: string, store?: Record<string, unknown>): Promise<void> {
-  await openApp(page, { phone, store });
+  await openApp(page, quietFeed({ phone, store }));
   await page.getByTestId('tab-item-3').click();
   await expect(page.getByTestId('profile-page')).toBeVisible();
 }
@@ -109,6 +117,7 @@ test.describe('profile tab', () => {
     await input.fill(' 山间 小悦 ');
     await page.getByText('确认', { exact: true }).click();
     await expect(page.getByTestId('settings-nickname')).toHaveText(' 山间 小悦 ');
+    await snap(page, 'settings-signed-in');
     const sent = await requestsTo(request, '/api/user/alterNickName');
     expect(sent.map((e) => e.parts)).toEqual([[{ name: 'name', size: 7, value: ' 山间 小悦 ' }]]);
     await page.goBack();
@@ -116,7 +125,7 @@ test.describe('profile tab', () => {
   });
 
   test('a refused nickname toasts the server text and keeps the old one', async ({ page }) => {
-    await openApp(page, { phone: PLAIN, location: '/settings' });
+    await openApp(page, quietFeed({ phone: PLAIN, location: '/settings' }));
     await page.getByText('修改昵称').click();
     await page.getByTestId('nickname-input').locator('input').fill('一'.repeat(21));
     await page.getByText('确认', { exact: true }).click();
@@ -127,7 +136,7 @@ test.describe('profile tab', () => {
 
 test.describe('settings and about', () => {
   test('signed out the settings hide the user card; the push switch stops and restarts push', async ({ page }) => {
-    await openApp(page, { location: '/settings' });
+    await openApp(page, quietFeed({ location: '/settings' }));
     await expect(page.getByText('推送通知')).toBeVisible();
     await expect(page.getByTestId('settings-user-card')).toHaveCount(0);
     const toggle = page.getByTestId('push-switch');
@@ -144,7 +153,7 @@ test.describe('settings and about', () => {
   });
 
   test('the about page shows the version and its dialog without a request', async ({ page, request }) => {
-    await openApp(page, { location: '/settings' });
+    await openApp(page, quietFeed({ location: '/settings' }));
     await page.getByText('关于我们').click();
     const version = page.getByTestId('about-version');
     await expect(version).toHaveText(/^V \S+/);
@@ -210,7 +219,7 @@ test.describe('avatar', () => {
   });
 
   test('a refused avatar request toasts and shows the previous picture again', async ({ page }) => {
-    await openApp(page, { phone: PLAIN, store: { tip_photo_permission: true }, location: '/userPhoto' });
+    await openApp(page, quietFeed({ phone: PLAIN, store: { tip_photo_permission: true }, location: '/userPhoto' }));
     await page.route('**/trip-api/api/user/alterHeadImg', (route) =>
       route.fulfill({ contentType: 'application/json', body: '{"code":1102,"message":"头像地址无效","result":null}' }),
     );
@@ -225,7 +234,7 @@ test.describe('avatar', () => {
   });
 
   test('a refused photo permission toasts and opens no picker', async ({ page }) => {
-    await openApp(page, { phone: PLAIN, store: { tip_photo_permission: true }, location: '/userPhoto' });
+    await openApp(page, quietFeed({ phone: PLAIN, store: { tip_photo_permission: true }, location: '/userPhoto' }));
     await page.evaluate(() => (window as unknown as { __platform: { setStub(n: string, v: unknown): void } }).__platform.setStub('photoPermission', 'denied'));
     await page.getByTestId('photo-area').click();
     await expect(page.getByText('需要相册访问权限才能选择图片')).toBeVisible();
@@ -240,7 +249,7 @@ test.describe('feedback', () => {
     );
 
   test('two pictures are uploaded first, their addresses sent, and the page closes a second after the thanks', async ({ page, request }) => {
-    await openApp(page, { phone: PLAIN, location: '/feedback' });
+    await openApp(page, quietFeed({ phone: PLAIN, location: '/feedback' }));
     await page.getByTestId('feedback-text').locator('textarea').fill('  行程安排很贴心  ');
     await page.getByTestId('feedback-phone').locator('input').fill('138 0013 8000');
     const chooser = page.waitForEvent('filechooser');
@@ -254,6 +263,7 @@ test.describe('feedback', () => {
     ]);
     await expect(page.getByTestId('feedback-thumb')).toHaveCount(2);
     await expect(page.getByTestId('feedback-image-count')).toHaveText('2/4');
+    await snap(page, 'feedback');
     expect((await platformCalls(page, 'media')).find((c) => c.method === 'pick')?.args).toEqual({ max: 4 });
 
     const uploaded = page.waitForResponse((r) => r.url().includes('/api/common/uploadFile'));
@@ -272,7 +282,7 @@ test.describe('feedback', () => {
   });
 
   test('101 emoji turn the counter red and the submit shows the red snack bar', async ({ page, request }) => {
-    await openApp(page, { phone: PLAIN, location: '/feedback' });
+    await openApp(page, quietFeed({ phone: PLAIN, location: '/feedback' }));
     await page.getByTestId('feedback-text').locator('textarea').fill('😀'.repeat(101));
     const counter = page.getByTestId('feedback-counter');
     await expect(counter).toHaveText('202/200');
@@ -300,7 +310,7 @@ async function swipeLeft(page: Page, box: { x: number; y: number; width: number;
 
 test.describe('favourites and history', () => {
   test('two favourites chosen in edit mode are cancelled in list order', async ({ page, request }) => {
-    await openApp(page, { phone: PLAIN, location: '/collectionPage' });
+    await openApp(page, quietFeed({ phone: PLAIN, location: '/collectionPage' }));
     const rows = page.getByTestId('product-item');
     await expect(rows).toHaveCount(10);
     await expect(page.getByTestId('list-footer')).toHaveText('上拉加载更多');
@@ -313,6 +323,7 @@ test.describe('favourites and history', () => {
     await boxes.nth(2).click();
     await boxes.nth(0).click();
     await expect(confirm).toBeEnabled();
+    await snap(page, 'favourites-edit');
     await confirm.click();
     await expect(page.getByText('确认要取消该收藏？')).toBeVisible();
     await page.getByRole('dialog').getByText('删除', { exact: true }).click();
@@ -324,7 +335,7 @@ test.describe('favourites and history', () => {
   });
 
   test('history pages on near the end and a swipe deletes one entry', async ({ page, request }) => {
-    await openApp(page, { phone: PLAIN, location: '/historyPage' });
+    await openApp(page, quietFeed({ phone: PLAIN, location: '/historyPage' }));
     const rows = page.getByTestId('product-item');
     await expect(rows).toHaveCount(10);
     await page.getByTestId('product-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -345,14 +356,14 @@ test.describe('favourites and history', () => {
       path: '/trip-api/api/tripProduct/favorite/list',
       body: '{"code":1,"message":"成功","result":[{"productId":"p-1005","productName":"坏价格","price":1999.0}]}',
     });
-    await openApp(page, { phone: PLAIN, location: '/collectionPage' });
+    await openApp(page, quietFeed({ phone: PLAIN, location: '/collectionPage' }));
     await expect(page.getByTestId('list-error')).toContainText('Code: -999');
     await page.getByText('重试').click();
     await expect(page.getByTestId('product-item')).toHaveCount(10);
   });
 
   test('a signed-in user without history sees the empty view', async ({ page }) => {
-    await openApp(page, { phone: '13600136000', location: '/historyPage' });
+    await openApp(page, quietFeed({ phone: '13600136000', location: '/historyPage' }));
     await expect(page.getByText('暂未浏览任何商品')).toBeVisible();
     await expect(page.getByText('遇到好商品，浏览后方可方便查看')).toBeVisible();
   });
@@ -362,13 +373,14 @@ test.describe('messages', () => {
   const quiet = { notification_permission: true };
 
   test('page 2 follows without a scroll; a swipe delete posts the row id', async ({ page, request }) => {
-    await openApp(page, { phone: PLAIN, store: quiet, location: '/messagePage' });
+    await openApp(page, quietFeed({ phone: PLAIN, store: quiet, location: '/messagePage' }));
     const rows = page.getByTestId('message-row');
     await expect(rows).toHaveCount(20);
     const pages = (await requestsTo(request, '/api/message/list')).map((e) => e.query.pageNo);
     expect(pages.slice(0, 2)).toEqual(['1', '2']);
     await expect(rows.first()).toHaveAttribute('data-message-id', 'm101');
     await expect(rows.first().getByTestId('unread-dot')).toBeVisible();
+    await snap(page, 'messages');
 
     await swipeLeft(page, (await rows.first().boundingBox())!);
     await page.getByRole('button', { name: '删除' }).first().click();
@@ -380,7 +392,7 @@ test.describe('messages', () => {
   });
 
   test('a tap reads an unread message and opens its order tab; a read one sends nothing', async ({ page, request }) => {
-    await openApp(page, { phone: PLAIN, store: quiet, location: '/messagePage' });
+    await openApp(page, quietFeed({ phone: PLAIN, store: quiet, location: '/messagePage' }));
     const first = page.locator('[data-message-id="m101"]');
     await first.click();
     await expect.poll(() => currentLocation(page)).toBe('/myOrderPage');
@@ -391,7 +403,7 @@ test.describe('messages', () => {
   });
 
   test('the first opening explains the notification permission once; refusing shows the banner', async ({ page }) => {
-    await openApp(page, { phone: '13600136000', location: '/messagePage' });
+    await openApp(page, quietFeed({ phone: '13600136000', location: '/messagePage' }));
     await expect(page.getByText('为了及时通知您订单状态变化，请允许我们向您发送通知。')).toBeVisible();
     await page.getByText('取消', { exact: true }).click();
     await expect(page.getByTestId('notification-banner')).toBeVisible();

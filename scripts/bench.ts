@@ -20,6 +20,23 @@ const CPU_SLOWDOWN = 4;
 const NETWORK = { offline: false, latency: 165, downloadThroughput: (9_000_000 / 8) * 0.9, uploadThroughput: (1_500_000 / 8) * 0.9 };
 const SPLASH_RATIO_TARGET = 1.5;
 const FIRST_LOAD_JS_TARGET = 110 * 1024;
+const FEED_RATIO_TARGET = 1.5;
+const SCROLL_RATIO_TARGET = 1.5;
+const SCROLL_MS = 2000;
+
+// The feed's six answers and the pictures of its banner and first two cards, fetched by a bare
+// page with no framework: what the feed's first screen costs at the least.
+const FEED_BARE_PAGE = `<!DOCTYPE html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>feed</title></head>
+<body style="margin:0"><div id="bar" style="height:56px;background:#E02E24;color:#fff">目的地</div><div id="feed"></div><script>
+const api = (p) => fetch('/trip-api' + p).then((r) => r.json()).then((e) => e.result);
+const paths = ['/api/destination/hot', '/api/banner/list', '/api/destination/hotByType', '/api/tripProduct/subsidyList', '/api/tripProduct/hotRecommendList', '/api/topic/listWithDest'];
+const img = (src) => new Promise((res) => { const i = new Image(); i.onload = i.onerror = () => res(i); i.src = src; i.style.cssText = 'width:100%;height:188px;object-fit:cover;display:block'; document.getElementById('feed').appendChild(i); });
+Promise.all(paths.map(api)).then(([, banners, , , hot]) => Promise.all([img(banners[0].imageUrl), img(hot[0].publicityImgList[0]), img(hot[1].publicityImgList[0])]))
+  .then(() => requestAnimationFrame(() => requestAnimationFrame(() => { window.__feedDone = performance.now(); })));
+</script></body></html>`;
+
+const plainPage = (height: number) =>
+  `<!DOCTYPE html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"><div id="scroller" style="position:fixed;inset:0;overflow-y:auto"><div style="height:${height}px;background:repeating-linear-gradient(#fff 0 120px,#EEF0F4 120px 240px)"></div></div></body></html>`;
 
 const BLANK_PAGE = '<!DOCTYPE html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head><body><p>.</p></body></html>';
 
@@ -35,6 +52,8 @@ function startServer(): Promise<{ origin: string; close(): void }> {
   const root = new Hono();
   root.use('*', compress());
   root.get('/__bench/blank.html', (c) => c.html(BLANK_PAGE));
+  root.get('/__bench/feed-bare.html', (c) => c.html(FEED_BARE_PAGE));
+  root.get('/__bench/plain.html', (c) => c.html(plainPage(Number(c.req.query('h') ?? 4000))));
   root.route('/', app);
   root.use('/*', serveStatic({ root: OUT_DIR }));
   // Any other path is a page of the app.
@@ -136,6 +155,78 @@ async function appRun(browser: Browser, origin: string): Promise<AppRun> {
   return { splash, tapToBar: bar - tapAt, beforeSplash, firstLoad };
 }
 
+// In-page scripts are plain text: the bundler's helpers do not exist in the page.
+const FEED_PICTURES_SCRIPT = `new Promise((resolve) => {
+  function shown(img) { return !!img && img.complete && img.naturalWidth > 0; }
+  function check() {
+    var banner = document.querySelector('[data-testid="banner"] img');
+    var cards = Array.from(document.querySelectorAll('[data-testid="hot-card"]')).map(function (c) { return c.querySelector('img'); });
+    if (shown(banner) && cards.length >= 2 && shown(cards[0]) && shown(cards[1])) requestAnimationFrame(function () { resolve(performance.now()); });
+    else requestAnimationFrame(check);
+  }
+  check();
+})`;
+
+/** Resolves at the first frame where the banner and the first two waterfall cards show their pictures. */
+const feedPictures = (page: Page) => page.evaluate(FEED_PICTURES_SCRIPT) as Promise<number>;
+
+/** p95 of the frame intervals while `selector` scrolls down steadily. */
+const scrollFrames = (page: Page, selector: string) =>
+  page.evaluate(`new Promise((resolve) => {
+    var el = document.querySelector(${JSON.stringify(selector)});
+    var gaps = [];
+    var last = performance.now();
+    var start = last;
+    function step(now) {
+      gaps.push(now - last);
+      last = now;
+      el.scrollTop += 12;
+      if (now - start < ${SCROLL_MS}) requestAnimationFrame(step);
+      else { gaps.sort(function (a, b) { return a - b; }); resolve(gaps[Math.floor(gaps.length * 0.95)]); }
+    }
+    requestAnimationFrame(step);
+  })`) as Promise<number>;
+
+interface FeedRun {
+  /** Shell bar painted -> banner and first cards painted. */
+  barToPictures: number;
+  scrollP95: number;
+  feedHeight: number;
+}
+
+async function feedRun(browser: Browser, origin: string): Promise<FeedRun> {
+  const page = await throttledPage(browser);
+  // A later launch: consent given and the promotion dialog seen, so the feed is the first screen.
+  await page.addInitScript(`localStorage.setItem('app_store', '${JSON.stringify({ is_show_privacy: true, hasShowFreeDialog: true })}')`);
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  const bar = await elementPaint(page, ['shell-bar'], 60_000);
+  const pictures = await feedPictures(page);
+  await page.waitForTimeout(1000);
+  const feedHeight = (await page.evaluate(`document.querySelector('[data-testid="home-scroll"]').scrollHeight`)) as number;
+  const scrollP95 = await scrollFrames(page, '[data-testid="home-scroll"]');
+  await page.context().close();
+  return { barToPictures: pictures - bar, scrollP95, feedHeight };
+}
+
+async function bareFeedRun(browser: Browser, origin: string): Promise<number> {
+  const page = await throttledPage(browser);
+  await page.goto(`${origin}/__bench/feed-bare.html`);
+  const fcp = await firstContentfulPaint(page);
+  await page.waitForFunction('window.__feedDone !== undefined', null, { timeout: 60_000 });
+  const done = (await page.evaluate('window.__feedDone')) as number;
+  await page.context().close();
+  return done - fcp;
+}
+
+async function plainScrollRun(browser: Browser, origin: string, height: number): Promise<number> {
+  const page = await throttledPage(browser);
+  await page.goto(`${origin}/__bench/plain.html?h=${height}`);
+  await page.waitForTimeout(300);
+  const p95 = await scrollFrames(page, '#scroller');
+  await page.context().close();
+  return p95;
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -183,8 +274,25 @@ async function main(): Promise<void> {
     console.log(`JS before the splash paint (gzip) ${kb(beforeSplash.total)}`);
     console.log(`JS of the first load (gzip)       ${kb(firstLoad.total)}   (target <= ${kb(FIRST_LOAD_JS_TARGET)}; all scripts requested before the consent dialog showed)`);
     for (const [file, bytes] of firstLoad.files.sort((a, b) => b[1] - a[1])) console.log(`    ${kb(bytes).padStart(9)}  ${file}`);
-    const ok = splash / blankPaint <= SPLASH_RATIO_TARGET && beforeSplash.total <= FIRST_LOAD_JS_TARGET && firstLoad.total <= FIRST_LOAD_JS_TARGET;
-    console.log(ok ? '\nboth targets met' : '\ntarget missed');
+    const startupOk = splash / blankPaint <= SPLASH_RATIO_TARGET && beforeSplash.total <= FIRST_LOAD_JS_TARGET && firstLoad.total <= FIRST_LOAD_JS_TARGET;
+
+    const feeds: FeedRun[] = [];
+    const bare: number[] = [];
+    const plain: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      bare.push(await bareFeedRun(browser, server.origin));
+      feeds.push(await feedRun(browser, server.origin));
+      plain.push(await plainScrollRun(browser, server.origin, feeds[i].feedHeight));
+      console.log(`[bench] feed run ${i + 1}/${RUNS}: bare ${ms(bare[i])}, bar→pictures ${ms(feeds[i].barToPictures)}, scroll p95 ${ms(feeds[i].scrollP95)} vs plain ${ms(plain[i])}`);
+    }
+    const feedPaint = median(feeds.map((f) => f.barToPictures));
+    const barePaint = median(bare);
+    const feedScroll = median(feeds.map((f) => f.scrollP95));
+    const plainScroll = median(plain);
+    console.log(`\nfeed: bar -> banner and first cards ${ms(feedPaint)}   bare page ${ms(barePaint)}   ratio ${(feedPaint / barePaint).toFixed(2)}x (target <= ${FEED_RATIO_TARGET}x)`);
+    console.log(`feed: p95 frame interval scrolling ${ms(feedScroll)}   plain page ${ms(plainScroll)}   ratio ${(feedScroll / plainScroll).toFixed(2)}x (target <= ${SCROLL_RATIO_TARGET}x)`);
+    const feedOk = feedPaint / barePaint <= FEED_RATIO_TARGET && feedScroll / plainScroll <= SCROLL_RATIO_TARGET;
+    console.log(startupOk && feedOk ? '\nall targets met' : '\ntarget missed');
   } finally {
     await browser.close();
     server.close();

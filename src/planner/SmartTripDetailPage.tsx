@@ -8,7 +8,7 @@ import { noteSheets } from './trip-detail/note-sheets';
 import { Overview } from './trip-detail/Overview';
 import { SmartTripDetailController, type TabPageController } from './trip-detail/smart-trip-detail-controller';
 import { TripDetailContext } from './trip-detail/trip-detail-context';
-import { TripDetailList } from './trip-detail/TripDetailList';
+import { benchSyncOff, TripDetailList } from './trip-detail/TripDetailList';
 
 export interface SmartTripDetailPageProps {
   itineraryId: string;
@@ -42,7 +42,7 @@ function TabStrip({ c }: { c: SmartTripDetailController }) {
     // Keeps the highlighted tab at the left edge as far as the strip allows.
     const onChange = () => {
       const el = strip.current;
-      if (!el || !el.isConnected || c.tabTitles.length <= 3) return;
+      if (!el || !el.isConnected || c.tabTitles.length <= 3 || benchSyncOff()) return;
       const from = el.scrollLeft;
       const to = Math.max(0, Math.min(el.scrollWidth - el.clientWidth, c.currentTab * dw(TAB_WIDTH)));
       if (from === to) return;

@@ -16,8 +16,11 @@ import type { ProductListController } from './product-list-controller';
 const RED = '#FF3B30';
 
 function CheckBox({ checked }: { checked: boolean }) {
-  const src = assetUrl(checked ? 'assets/images/check_box_sel.png' : 'assets/images/check_box_unsel.png');
-  return <img src={src} alt="" style={{ display: 'block', width: dr(18), height: dr(18), filter: checked ? undefined : 'grayscale(1) brightness(1.4)' }} />;
+  const size = dr(18);
+  if (checked) return <img src={assetUrl('assets/images/check_box_sel.png')} alt="" style={{ display: 'block', width: size, height: size }} />;
+  // The empty box is drawn light for dark grounds; here it is tinted light grey.
+  const mask = `url(${assetUrl('assets/images/check_box_unsel.png')}) center / contain no-repeat`;
+  return <div style={{ width: size, height: size, background: '#D3D3D3', mask, WebkitMask: mask }} />;
 }
 
 function Footer({ controller }: { controller: ProductListController }) {

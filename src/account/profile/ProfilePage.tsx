@@ -229,7 +229,7 @@ export default function ProfilePage() {
       <Tap onTap={() => controller.navigateToFunction(item)} testId={`function-${item.name}`} style={{ display: 'flex', alignItems: 'center', height: dh(52), padding: `0 ${dw(14)}px` }}>
         <Img src={item.icon} w={dr(22)} h={dr(22)} />
         <span style={{ flex: 1, marginLeft: dw(10), fontSize: sp(15), color: '#333333' }}>{item.name}</span>
-        <Img src="assets/images/mine_func_next.png" w={dr(14)} h={dr(14)} />
+        <Img src="assets/images/mine_func_next.png" w={dw(8)} h={dh(12)} />
       </Tap>
       {!last && <div style={{ height: 1, background: '#F2F2F2', margin: `0 ${dw(14)}px` }} />}
     </div>

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductBean } from '../../model';
 import { ProductItem } from './ProductItem';
 
@@ -11,7 +11,15 @@ vi.mock('../../foundation/bridge/umeng', () => ({
   UmengCommonSdk: { onEvent: vi.fn((name: string, attrs: unknown) => void calls.push(`${name} ${JSON.stringify(attrs)}`)) },
 }));
 
+let second = 0;
+beforeEach(() => {
+  // Each case taps well after the one before, outside the double-tap window.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2027, 0, 1, 0, 0, (second += 5)));
+});
+
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   calls.length = 0;
 });
@@ -62,5 +70,12 @@ describe('ProductItem', () => {
     row({});
     fireEvent.click(screen.getByTestId(target));
     expect(calls).toEqual(['detail p-1', 'click_product {"name":"三亚5天4晚"}']);
+  });
+
+  it('a double tap opens the product once', () => {
+    row({});
+    fireEvent.click(screen.getByTestId('product-item'));
+    fireEvent.click(screen.getByTestId('product-item'));
+    expect(calls.filter((c) => c.startsWith('detail'))).toEqual(['detail p-1']);
   });
 });

@@ -4,11 +4,13 @@ import { UmengCommonSdk } from '../../foundation/bridge/umeng';
 import { AppNavigator } from '../../foundation/nav/app-navigator';
 import { dh, dr, dw, sp, useScreenScale } from '../../foundation/ui/units';
 import { AdaptiveText, assetUrl, CommonImage } from '../../foundation/widgets';
+import { firstTap } from '../tap-guard';
 import { amountText, featureSeparator } from './product-text';
 
 const RED = '#E02E24';
 
 function openProduct(product: ProductBean): void {
+  if (!firstTap(`detail:${product.productId ?? ''}`)) return;
   void AppNavigator.goDetail(product.productId ?? '');
   UmengCommonSdk.onEvent('click_product', { name: product.productName });
 }

@@ -1,15 +1,16 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Notifications } from '../../foundation/bridge/plugins';
 import { UmengCommonSdk } from '../../foundation/bridge/umeng';
 import { LoginSuccessEvent, LogOutSuccessEvent } from '../../foundation/event/event-bus';
 import { AppNavigator } from '../../foundation/nav/app-navigator';
 import { useBusEvent, usePageController, usePageShown } from '../../foundation/nav/page-hooks';
-import { useNotifier } from '../../foundation/notifier';
+import { useNotifier, type ChangeNotifier } from '../../foundation/notifier';
 import { useAppState } from '../../foundation/state/app-state-context';
 import { dh, dr, dw, sp, useScreenScale } from '../../foundation/ui/units';
 import { AnimatedSwitchingImage, assetUrl, GradientButton, ServiceClickWidget } from '../../foundation/widgets';
 import { feedDialogs } from '../feed-dialogs';
+import { firstTap } from '../tap-guard';
 import type { SearchExtra } from '../search-extra';
 import { BannerWidget, BANNER_HEIGHT } from './BannerWidget';
 import { HomeDestinationController } from './home-destination-controller';
@@ -59,7 +60,7 @@ function TopBar({ controller }: { controller: HomeDestinationController }) {
       <div
         data-testid="home-top-search"
         onClick={() => {
-          void AppNavigator.push('/search');
+          if (firstTap('search:top')) void AppNavigator.push('/search');
           UmengCommonSdk.onEvent('home_search_top1', { click: 'click' });
         }}
         style={{ flex: 1, height: dh(34), borderRadius: dr(17), background: '#F2F3F5', display: 'flex', alignItems: 'center', padding: `0 ${dw(12)}px`, color: '#999999', fontSize: sp(13) }}
@@ -98,13 +99,15 @@ function FloatingService() {
 }
 
 function SearchCard({ controller }: { controller: HomeDestinationController }) {
-  const openSearch = () => AppNavigator.push('/search', { keyword: controller.selectedCity, days: controller.searchDays } satisfies SearchExtra);
+  const openSearch = () => {
+    if (firstTap(`search:${controller.selectedCity}`)) void AppNavigator.push('/search', { keyword: controller.selectedCity, days: controller.searchDays } satisfies SearchExtra);
+  };
   const pickCity = async () => {
     const name = await AppNavigator.push<unknown>('/searchDestination');
     if (typeof name !== 'string' || !name || controller.isDisposed) return;
     controller.selectHotCityChange(name);
     UmengCommonSdk.onEvent('home_want', { city: name });
-    void openSearch();
+    openSearch();
   };
   return (
     <div data-testid="home-search-card" style={{ position: 'relative', margin: `0 ${dw(12)}px`, background: '#FFFFFF', borderRadius: dr(12), padding: `${dh(12)}px ${dw(12)}px`, boxShadow: '0 2px 8px rgba(0,0,0,0.06)' }}>
@@ -162,7 +165,7 @@ function SearchCard({ controller }: { controller: HomeDestinationController }) {
         radius={dr(22)}
         onPressed={() => {
           UmengCommonSdk.onEvent('home_search', { search: controller.selectedCity });
-          void openSearch();
+          openSearch();
         }}
       />
     </div>
@@ -172,7 +175,7 @@ function SearchCard({ controller }: { controller: HomeDestinationController }) {
 function SubsidyStrip({ controller }: { controller: HomeDestinationController }) {
   const more = () => {
     UmengCommonSdk.onEvent('home_bybt_more', { click: 'click' });
-    void AppNavigator.push('/search', { keyword: '', isSelectBybt: true } satisfies SearchExtra);
+    if (firstTap('search:subsidy')) void AppNavigator.push('/search', { keyword: '', isSelectBybt: true } satisfies SearchExtra);
   };
   return (
     <div style={{ position: 'relative', margin: `${dh(14)}px ${dw(12)}px 0` }}>
@@ -227,8 +230,30 @@ function Waterfall({ controller }: { controller: HomeDestinationController }) {
   );
 }
 
+/** Re-renders at most once a frame however many answers land in it. */
+function useFrameNotifier(notifier: ChangeNotifier): void {
+  const [, setVersion] = useState(0);
+  const rendered = notifier.changeCount;
+  useEffect(() => {
+    let frame = 0;
+    const schedule = () => {
+      frame ||= requestAnimationFrame(() => {
+        frame = 0;
+        setVersion((v) => v + 1);
+      });
+    };
+    const off = notifier.addListener(schedule);
+    // Changes between this render and the subscription would otherwise be missed.
+    if (notifier.changeCount !== rendered) schedule();
+    return () => {
+      off();
+      cancelAnimationFrame(frame);
+    };
+  }, [notifier, rendered]);
+}
+
 function Feed({ controller }: { controller: HomeDestinationController }) {
-  useNotifier(controller);
+  useFrameNotifier(controller);
   const hasBanners = controller.bannerList.length > 0;
   const banner: CSSProperties = hasBanners
     ? { position: 'relative', height: dh(BANNER_HEIGHT + 150), background: `linear-gradient(to bottom, ${RED}, #EEF0F4)` }

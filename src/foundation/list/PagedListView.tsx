@@ -14,8 +14,12 @@ export interface PagedListViewProps<T> {
   empty: ReactNode;
   /** Shown when the list is empty while the first page loads; a blank 200h box by default. */
   loading?: ReactNode;
-  /** The row after the last item while more pages may follow; a red spinner by default. */
+  /** The row after the last item; a red spinner by default. */
   footer?: ReactNode;
+  /** When the footer row shows; while more pages may follow by default. */
+  showFooter?: (list: PagedList<T>) => boolean;
+  /** Whether the empty view can be pulled to refresh too (it can by default). */
+  pullOnEmpty?: boolean;
   /** Called on every scroll (after the load-more check). */
   onScroll?: (scrollTop: number) => void;
   style?: CSSProperties;
@@ -37,7 +41,19 @@ function refreshHead(status: string) {
 }
 
 /** A scrolling list of a `PagedList`: pull to refresh (also over the empty view), next page near the end. */
-export function PagedListView<T>({ list, renderItem, itemKey, empty, loading, footer, onScroll, style, testId = 'paged-list' }: PagedListViewProps<T>) {
+export function PagedListView<T>({
+  list,
+  renderItem,
+  itemKey,
+  empty,
+  loading,
+  footer,
+  showFooter = (l) => l.hasMore,
+  pullOnEmpty = true,
+  onScroll,
+  style,
+  testId = 'paged-list',
+}: PagedListViewProps<T>) {
   useScreenScale();
   useNotifier(list);
   const handleScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -52,7 +68,7 @@ export function PagedListView<T>({ list, renderItem, itemKey, empty, loading, fo
         {list.items.map((item, i) => (
           <div key={itemKey(item, i)}>{renderItem(item, i)}</div>
         ))}
-        {list.hasMore ? (footer ?? <ListSpinner />) : null}
+        {showFooter(list) ? (footer ?? <ListSpinner />) : null}
       </>
     );
   } else if (list.isLoading) {
@@ -60,11 +76,16 @@ export function PagedListView<T>({ list, renderItem, itemKey, empty, loading, fo
   } else {
     body = <div style={{ height: '100%', minHeight: dh(300) }}>{empty}</div>;
   }
+  const pull = pullOnEmpty || !list.isEmpty || list.isLoading;
   return (
     <div data-testid={testId} onScroll={handleScroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...style }}>
-      <PullToRefresh onRefresh={() => list.refresh()} renderText={refreshHead} completeDelay={0}>
-        {body}
-      </PullToRefresh>
+      {pull ? (
+        <PullToRefresh onRefresh={() => list.refresh()} renderText={refreshHead} completeDelay={0}>
+          {body}
+        </PullToRefresh>
+      ) : (
+        body
+      )}
     </div>
   );
 }

@@ -126,7 +126,8 @@ export function CommonImage({
             width: '100%',
             height: '100%',
             objectFit: fit,
-            visibility: status === 'loaded' ? 'visible' : 'hidden',
+            // Inherited when loaded, so a picture in a hidden tab stays hidden.
+            visibility: status === 'loaded' ? undefined : 'hidden',
           }}
         />
       )}

@@ -140,6 +140,16 @@ describe('AdaptiveText', () => {
 describe('CommonImage', () => {
   const img = (container: HTMLElement) => container.querySelector('img');
 
+  it('a loaded picture inside a hidden view stays hidden with it', () => {
+    const { container } = render(
+      <div style={{ visibility: 'hidden' }}>
+        <CommonImage imageUrl="/media/a.jpg" width={100} height={80} />
+      </div>,
+    );
+    fireEvent.load(img(container)!);
+    expect(getComputedStyle(img(container)!).visibility).toBe('hidden');
+  });
+
   it('shows the grey ring until the picture arrives, then calls back after every render of it', () => {
     const loaded = vi.fn();
     const { container, rerender } = render(<CommonImage imageUrl="/media/a.jpg" width={100} height={80} onLoaded={loaded} />);
@@ -147,7 +157,7 @@ describe('CommonImage', () => {
     expect(loaded).not.toHaveBeenCalled();
     fireEvent.load(img(container)!);
     expect(screen.queryByTestId('image-placeholder')).toBeNull();
-    expect(img(container)!.style.visibility).toBe('visible');
+    expect(img(container)!.style.visibility).not.toBe('hidden');
     expect(loaded).toHaveBeenCalledTimes(1);
     rerender(<CommonImage imageUrl="/media/a.jpg" width={100} height={80} onLoaded={loaded} />);
     expect(loaded).toHaveBeenCalledTimes(2);

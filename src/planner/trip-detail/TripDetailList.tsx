@@ -14,7 +14,7 @@ import {
 } from '@dnd-kit/core';
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { DayItineraries, Items } from '../../model';
 import { showDeleteDialog } from '../../foundation/dialogs/common-dialogs';
 import { useNotifier } from '../../foundation/notifier';
@@ -25,27 +25,17 @@ import { CommonImage } from '../../foundation/widgets/CommonImage';
 import { showLocationSearchDialog } from './LocationSearchDialog';
 import { showMoveToDAyDialog } from './MoveToDayDialog';
 import type { SmartTripDetailController } from './smart-trip-detail-controller';
-import { dropToStopMove } from './targets';
+import { dayAtTop, dropToStopMove } from './targets';
 import { TripViewList } from './TripViewList';
 
 const SCROLL_MS = 500;
 const MAX_SCROLL_RETRIES = 120;
 const LONG_PRESS_MS = 300;
 
-const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+/** Test builds only: the scrolling benchmark turns the day tracking off to compare. */
+export const benchSyncOff = () => import.meta.env.MODE !== 'production' && (globalThis as { __benchTripSyncOff?: boolean }).__benchTripSyncOff === true;
 
-/** Day at the top of the list: the one whose section holds the list's top edge. */
-export function dayAtTop(top: number, sections: ({ top: number; height: number } | null)[]): number {
-  let last = 0;
-  for (let i = 0; i < sections.length; i++) {
-    const s = sections[i];
-    if (!s) continue;
-    if (s.top <= top && top < s.top + s.height) return i;
-    if (top < s.top) return Math.max(0, i - 1);
-    last = i;
-  }
-  return last;
-}
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 // The stop or end area under the finger; the nearest one when the finger is between them.
 const collide: CollisionDetection = (args) => {
@@ -209,17 +199,25 @@ export function TripDetailList({ controller }: { controller: SmartTripDetailCont
     };
   }, [controller, scrollToDay]);
 
+  // Where each day starts and ends inside the list, measured once per content change, so that
+  // following the day at the top reads no layout while the finger scrolls.
+  const layout = useRef<{ key: string; sections: ({ top: number; height: number } | null)[] } | null>(null);
   const onScroll = () => {
     const list = scroller.current;
-    if (!list) return;
+    if (!list || benchSyncOff()) return;
     const count = controller.trip?.dayItineraries?.length ?? 0;
-    const sections = Array.from({ length: count }, (_, i) => {
-      const el = dayEls.current.get(i);
-      if (!el || !el.isConnected) return null;
-      const r = el.getBoundingClientRect();
-      return { top: r.top, height: r.height };
-    });
-    const d = dayAtTop(list.getBoundingClientRect().top, sections);
+    const key = `${controller.dataVersion}|${controller.isEdit}|${JSON.stringify(expanded)}|${list.clientHeight}`;
+    if (layout.current?.key !== key) {
+      layout.current = {
+        key,
+        sections: Array.from({ length: count }, (_, i) => {
+          const el = dayEls.current.get(i);
+          return el && el.isConnected ? { top: el.offsetTop, height: el.offsetHeight } : null;
+        }),
+      };
+    }
+    // Offsets are whole pixels while the scroll position may stop a fraction short of one.
+    const d = dayAtTop(list.scrollTop + 1, layout.current.sections);
     if (d !== currentDay.current) {
       currentDay.current = d;
       controller.updateTabIndex(d);
@@ -266,7 +264,10 @@ export function TripDetailList({ controller }: { controller: SmartTripDetailCont
     controller.endDrag(true);
   };
 
-  const viewing = (
+  const selection = c.selectedItemIds.join(',');
+  // Following the day at the top changes only the tabs; the long list is drawn again only when
+  // its own content changes.
+  const viewing = useMemo(() => (
     <div>
       {days.map((day, i) => (
         <section key={`v-${day.dayId ?? 'x'}-${i}`} ref={keyFor(i)} data-testid="day-section" style={{ padding: `0 ${dw(16)}px ${dh(8)}px` }}>
@@ -300,9 +301,10 @@ export function TripDetailList({ controller }: { controller: SmartTripDetailCont
       ))}
       <div style={{ height: dh(120) }} />
     </div>
-  );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  ), [c.dataVersion, expanded, days]);
 
-  const editing = (
+  const editing = useMemo(() => (
     <DndContext sensors={loading.visible ? activeSensors : sensors} collisionDetection={collide} autoScroll={{ threshold: { x: 0, y: 0.1 } }} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={() => controller.endDrag(false)}>
       <div style={{ padding: `0 ${dw(12)}px` }}>
         {days.map((day, i) => {
@@ -323,11 +325,12 @@ export function TripDetailList({ controller }: { controller: SmartTripDetailCont
       </div>
       <DragOverlay>{lifted && <StopCard item={lifted.item} index={lifted.index} ticked={c.isItemSelected(lifted.item)} lifted />}</DragOverlay>
     </DndContext>
-  );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  ), [c.dataVersion, c.isEdit, expanded, selection, lifted, loading.visible, sensors]);
 
   return (
     <div style={{ position: 'relative', height: '100%' }}>
-      <div ref={scroller} data-testid="day-list" onScroll={onScroll} style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+      <div ref={scroller} data-testid="day-list" onScroll={onScroll} onClickCapture={() => (layout.current = null)} style={{ position: 'relative', height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         {c.isEdit ? editing : viewing}
       </div>
       {c.isEdit && c.selectedItemsCount > 0 && (

@@ -101,6 +101,8 @@ export class SmartTripDetailController extends ChangeNotifier {
   selectedDayIds: number[] = [];
   /** The first load failed and nothing is shown yet. */
   loadFailed = false;
+  /** Grows whenever the days or stops change (not on tab changes), so long lists redraw only then. */
+  dataVersion = 0;
 
   private readonly api: TripDetailApi;
   private readonly notes: NoteSheets | null;
@@ -181,6 +183,7 @@ export class SmartTripDetailController extends ChangeNotifier {
     const dayIds = new Set(list.map((d) => d.dayId).filter((id): id is number => id !== null));
     this.selectedDayIds = this.selectedDayIds.filter((id) => dayIds.has(id));
     if (this.currentTab >= titles.length) this.currentTab = titles.length - 1;
+    this.dataVersion++;
     this.notifyListeners();
   }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DayItineraries, Items } from '../../model';
-import { dayMoveTarget, dropToStopMove, reportedNewIndex } from './targets';
+import { dayAtTop, dayMoveTarget, dropToStopMove, reportedNewIndex } from './targets';
 
 const day = (n: number) => DayItineraries.create({ dayId: n, items: Array.from({ length: n }, (_, i) => Items.create({ itemId: i })) });
 const days = [day(4), day(2), DayItineraries.create({ dayId: 9 })];
@@ -33,4 +33,19 @@ describe('a day row dropped at a final index', () => {
   it('an index outside the list moves nothing', () => {
     expect(dayMoveTarget([1, 2], 5, 0)).toBeNull();
   });
+});
+
+describe('the day at the top of the list', () => {
+  const sections = [{ top: 0, height: 100 }, { top: 110, height: 100 }, null, { top: 330, height: 50 }];
+  it.each([
+    [0, 0],
+    [99, 0],
+    [105, 0],
+    [110, 1],
+    [215, 2],
+    [330, 3],
+    [900, 3],
+  ])('at %i it is day %i', (top, day) => expect(dayAtTop(top, sections)).toBe(day));
+
+  it('is the first day when nothing is built', () => expect(dayAtTop(50, [null, null])).toBe(0));
 });

@@ -83,3 +83,16 @@ export const reportedNewIndex = (oldIndex: number, finalIndex: number) => (oldIn
 
 /** Key of a stop for ticking: its id in decimal, none without an id. */
 export const stopKey = (stop: Items): string | null => (stop.itemId === null ? null : String(stop.itemId));
+
+/** Day at the top of the list: the one whose section holds the list's top edge. */
+export function dayAtTop(top: number, sections: ({ top: number; height: number } | null)[]): number {
+  let last = 0;
+  for (let i = 0; i < sections.length; i++) {
+    const s = sections[i];
+    if (!s) continue;
+    if (s.top <= top && top < s.top + s.height) return i;
+    if (top < s.top) return Math.max(0, i - 1);
+    last = i;
+  }
+  return last;
+}

@@ -1,17 +1,12 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { dr, dw, useScreenScale } from '../../foundation/ui/units';
 import { assetUrl } from '../../foundation/widgets';
+import { clampOffset, restingOffset } from './swipe-math';
 
 export const SLIDE_MS = 200;
 // Movement below this is a tap, not a drag.
 const TAP_SLOP = 6;
 
-/** Where a released card comes to rest: open when dragged past half its distance. */
-export function restingOffset(dragOffset: number, swipeDistance: number): number {
-  return dragOffset < -swipeDistance / 2 ? -swipeDistance : 0;
-}
-
-export const clampOffset = (offset: number, swipeDistance: number): number => Math.min(0, Math.max(-swipeDistance, offset));
 
 export interface SwipeableCardProps {
   children: ReactNode;

@@ -5,6 +5,7 @@ import { ApiException } from '../../foundation/http/api-exception';
 import { TripList, TripListBean } from '../../model';
 import { SmartTripHomeController } from './smart-trip-home-controller';
 import { cardColor, cardKey, daysText, stopsText, travelDescription } from './trip-card-text';
+import { clampOffset, restingOffset } from './swipe-math';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../foundation/util/toast', () => ({ showToast: async (m: string) => void toasts.push(m) }));
@@ -172,4 +173,20 @@ describe('card texts', () => {
     expect(cardKey(TripList.create({ id: 12 }), 3)).toBe('trip_12_3');
     expect(stopsText(null)).toBe('0个地点');
   });
+});
+
+describe('where a released card rests', () => {
+  it.each([
+    [-40, 0],
+    [-50, 0],
+    [-51, -100],
+    [-80, -100],
+    [-100, -100],
+  ])('dragged to %s it rests at %s', (offset, rest) => expect(restingOffset(offset, 100)).toBe(rest));
+
+  it.each([
+    [30, 0],
+    [-130, -100],
+    [-20, -20],
+  ])('a drag to %s is held at %s', (offset, held) => expect(clampOffset(offset, 100)).toBe(held));
 });
