@@ -182,7 +182,7 @@ test.describe('destination picker', () => {
 test.describe('home feed checks', () => {
   test('first-free opens first and the red packets over it; seen coupons are stored and not shown again', async ({ page, request }) => {
     await addFault(request, { path: `${API}/api/coupon/available`, delayMs: 600 });
-    await openApp(page, { phone: '13800138000', store: { hasShowFreeDialog: false } });
+    await openApp(page, { phone: '13800138000', store: { hasShowFreeDialog: false, oldCouponIds: [] } });
     await expect(page.getByTestId('first-free-dialog')).toBeVisible();
     await expect(page.getByTestId('red-packets-dialog')).toBeVisible();
     const order = await page.locator('[data-testid="first-free-dialog"], [data-testid="red-packets-dialog"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.testid));

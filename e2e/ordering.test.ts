@@ -43,7 +43,7 @@ test('a member pays the deposit with a ¥30 coupon by Alipay and sees the result
   await chooseCoupon(page, 'cp-9000-2');
   await expect(page.getByTestId('coupon-text')).toHaveText('-¥30');
   await expect(page.getByTestId('discount-total')).toHaveText('已享最大优惠 ¥630');
-  await expect(page.getByTestId('deposit-due')).toHaveText('¥400');
+  await expect(page.getByTestId('order-detail-page').getByTestId('deposit-due')).toHaveText('¥400');
   await expect(page.getByTestId('balance-due')).toHaveText('尾款¥2369');
   await snap(page, 'ordering-confirmation');
 
@@ -113,7 +113,7 @@ test('after a failed order-data load, submit asks for it again and creates nothi
   await addFault(request, { path: '/trip-api/api/tripOrder/payInfo', status: 500, body: '' });
   await open(page, MEMBER, `/orderDetailPage?productId=${PRODUCT}`);
   await expect(page.getByTestId('order-date')).toHaveText('最早可约');
-  await expect(page.getByTestId('deposit-due')).toHaveText('¥0');
+  await expect(page.getByTestId('order-detail-page').getByTestId('deposit-due')).toHaveText('¥0');
   await submitWithConsent(page);
   await expect.poll(async () => (await requestsTo(request, '/api/tripOrder/payInfo')).length).toBe(2);
   await expect(page.getByTestId('order-product-name')).not.toBeEmpty();
@@ -163,7 +163,7 @@ test('a slow order-data answer shows the empty record first', async ({ page, req
   await addFault(request, { path: '/trip-api/api/tripOrder/payInfo', delayMs: 2500 });
   await open(page, MEMBER, `/orderDetailPage?productId=${PRODUCT}`);
   await expect(page.getByTestId('order-date')).toHaveText('最早可约');
-  await expect(page.getByTestId('deposit-due')).toHaveText('¥0');
+  await expect(page.getByTestId('order-detail-page').getByTestId('deposit-due')).toHaveText('¥0');
   await expect(page.getByTestId('order-product-name')).not.toBeEmpty({ timeout: 6000 });
 });
 

@@ -151,16 +151,9 @@ test('the verification page shows a refusal and an unreadable answer in its erro
   expect((await storedDocument(page)).isLoggedIn).toBeUndefined();
 });
 
-/** The ids of the user's coupons, stored as seen so that the feed shows no new-coupon dialog. */
-async function seenCoupons(request: APIRequestContext, phone: string): Promise<string[]> {
-  const res = await request.get(`${serverUrl()}/trip-api/api/coupon/available`, { headers: { token: `tok-${phone}` } });
-  const { result } = (await res.json()) as { result: { couponId?: string }[] | null };
-  return (result ?? []).flatMap((c) => (c.couponId ? [c.couponId] : []));
-}
-
 /** Opens "/accountSecurity" signed in, once the profile has loaded. */
-async function openAccountSecurity(page: Page, request: APIRequestContext, phone: string): Promise<void> {
-  await openApp(page, { phone, store: { oldCouponIds: await seenCoupons(request, phone) } });
+async function openAccountSecurity(page: Page, phone: string): Promise<void> {
+  await openApp(page, { phone });
   await expect.poll(async () => typeof (await storedDocument(page)).user_info).toBe('string');
   await pushLocation(page, '/accountSecurity');
   await expect(page.getByTestId('masked-phone')).toHaveText(`${phone.slice(0, 3)}****${phone.slice(7)}`);
@@ -178,7 +171,7 @@ async function passStepOne(page: Page, request: APIRequestContext, phone: string
 }
 
 test('signing out asks first, sends nothing and leaves the page signed out', async ({ page, request }) => {
-  await openAccountSecurity(page, request, '13800138000');
+  await openAccountSecurity(page, '13800138000');
   await snap(page, 'sign-in-account-security');
   const before = (await requestsTo(request, '/api/login/logout')).length;
   await page.getByRole('button', { name: '退出登录' }).click();
@@ -194,7 +187,7 @@ test('signing out asks first, sends nothing and leaves the page signed out', asy
 });
 
 test('closing takes only the account own number and then signs the device out', async ({ page, request }) => {
-  await openAccountSecurity(page, request, '13800138000');
+  await openAccountSecurity(page, '13800138000');
   await page.getByText('注销账号').click();
   await page.getByLabel('手机号').fill('13900139000');
   await page.getByRole('button', { name: '获取验证码' }).click();
@@ -212,7 +205,7 @@ test('closing takes only the account own number and then signs the device out', 
 });
 
 test('a refused closing explains itself and keeps the sign-in', async ({ page, request }) => {
-  await openAccountSecurity(page, request, '13700137000');
+  await openAccountSecurity(page, '13700137000');
   await passStepOne(page, request, '13700137000');
   await page.getByRole('button', { name: '我已知晓，确定注销' }).click();
   await page.getByRole('button', { name: '注销' }).click();

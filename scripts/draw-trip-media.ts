@@ -75,7 +75,7 @@ const banners: [string, string, string][] = [
 ];
 for (const [file, scene, title] of banners) {
   const inner = scenes[scene](palettes[1], 2).replace(/\n/g, '');
-  const svgText = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="376" viewBox="0 0 750 376"><svg x="0" y="-130" width="750" height="750" viewBox="0 0 600 600">${inner}</svg><rect y="250" width="750" height="126" fill="#000000" opacity="0.25"/><text x="40" y="330" font-family="'WenQuanYi Micro Hei', sans-serif" font-size="48" font-weight="700" fill="#FFFFFF">${title}</text></svg>\n`;
+  const svgText = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="376" viewBox="0 0 750 376"><svg x="0" y="-130" width="750" height="750" viewBox="0 0 600 600">${inner}</svg><rect y="36" width="750" height="110" fill="#000000" opacity="0.22"/><text x="40" y="108" font-family="'WenQuanYi Micro Hei', sans-serif" font-size="48" font-weight="700" fill="#FFFFFF">${title}</text></svg>\n`;
   writeFileSync(join(dir, file), svgText);
   count++;
 }

@@ -45,7 +45,6 @@ const calendar = icon(12, `<rect x="1" y="2" width="10" height="9" rx="1.5" fill
 const flame = (fill: string) => icon(12, `<path d="M6 0.8 C7.8 3 9.8 4.6 9.8 7.4 A3.8 3.8 0 0 1 2.2 7.4 C2.2 5.6 3.2 4.6 4 3.8 C4 5 4.6 5.8 5.4 6 C5 4 5.4 2.4 6 0.8 Z" fill="${fill}"/><path d="M6 6.2 C6.9 7.1 7.6 7.8 7.6 8.8 A1.6 1.6 0 0 1 4.4 8.8 C4.4 7.8 5.2 7 6 6.2 Z" fill="#FFE08A"/>`);
 const chevron = (stroke: string) => icon(12, `<path d="M4.5 2.5 L8 6 L4.5 9.5" fill="none" stroke="${stroke}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`);
 const magnifier = icon(16, `<circle cx="7" cy="7" r="5" fill="none" stroke="#999999" stroke-width="1.8"/><path d="M10.8 10.8 L14.5 14.5" stroke="#999999" stroke-width="1.8" stroke-linecap="round"/>`);
-const bin = icon(14, `<path d="M2.5 4 H11.5" stroke="#999999" stroke-width="1.3" stroke-linecap="round"/><path d="M5.5 4 V2.6 H8.5 V4" fill="none" stroke="#999999" stroke-width="1.2"/><path d="M3.6 4.6 L4.3 12.2 H9.7 L10.4 4.6" fill="none" stroke="#999999" stroke-width="1.3" stroke-linejoin="round"/><path d="M6 6.4 V10.4 M8 6.4 V10.4" stroke="#999999" stroke-width="1.1" stroke-linecap="round"/>`);
 
 const subsidyLabel = (fill: string, textFill: string) =>
   svg(54, 12, `<rect width="54" height="12" rx="2" fill="${fill}"/>${text(27, 9.6, 9, textFill, '百亿补贴', 'text-anchor="middle" letter-spacing="1"')}`);
@@ -55,8 +54,7 @@ const stripBg = svg(
   300,
   `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF4B2B"/><stop offset="0.35" stop-color="#FF8A5B"/><stop offset="1" stop-color="#FFE3D6"/></linearGradient></defs>
   <rect width="351" height="300" rx="12" fill="url(#s)"/>
-  <g fill="#FFFFFF" opacity="0.18"><circle cx="300" cy="30" r="40"/><circle cx="40" cy="80" r="22"/><circle cx="200" cy="10" r="14"/></g>
-  ${text(20, 58, 12, '#FFF4EC', '限时秒杀 · 订金锁价 · 到地付尾款')}`,
+  <g fill="#FFFFFF" opacity="0.18"><circle cx="300" cy="30" r="40"/><circle cx="40" cy="80" r="22"/><circle cx="200" cy="10" r="14"/></g>`,
 );
 
 const priceBar = svg(
@@ -73,13 +71,6 @@ const cityGroupHeader = svg(
   <rect width="351" height="44" fill="url(#h)"/><path d="M230 44 L265 18 L285 32 L310 10 L351 40 V44 Z" fill="#BDE8D2" opacity="0.7"/>`,
 );
 
-const topService = svg(92, 34, `<rect width="92" height="34" rx="17" fill="#FFF1EC"/>`);
-const topServiceText = svg(
-  92,
-  34,
-  `<circle cx="17" cy="17" r="10" fill="${'#E02E24'}"/><path d="M12 18 A5 5 0 0 1 22 18" fill="none" stroke="#FFFFFF" stroke-width="1.6"/><rect x="11" y="17" width="2.6" height="4" rx="1" fill="#FFFFFF"/><rect x="20.4" y="17" width="2.6" height="4" rx="1" fill="#FFFFFF"/>
-  ${text(34, 22, 12, '#E02E24', '在线客服')}`,
-);
 const ring = icon(
   64,
   `<circle cx="32" cy="32" r="29" fill="none" stroke="#FF8A5B" stroke-width="3" stroke-dasharray="10 6"/><circle cx="32" cy="3" r="3" fill="#E02E24"/>`,
@@ -157,14 +148,11 @@ export const art: Art[] = [
   { name: 'city_hot_select.png', width: 12, height: 12, svg: flame(RED) },
   { name: 'home_more_black.png', width: 12, height: 12, svg: chevron('#333333') },
   { name: 'search_icon.png', width: 16, height: 16, svg: magnifier },
-  { name: 'destination_del.png', width: 14, height: 14, svg: bin },
   { name: 'baiyibutie_sel_label.png', width: 54, height: 12, svg: subsidyLabel(RED, '#FFFFFF') },
   { name: 'baiyibutie_black.png', width: 54, height: 12, svg: subsidyLabel('#DDDDDD', '#333333') },
   { name: 'home_bybt_layout_bg.png', width: 351, height: 300, density: 2, svg: stripBg },
   { name: 'home_bybt_item_bg.png', width: 140, height: 42, svg: priceBar },
   { name: 'home_native_layout_bg2.png', width: 351, height: 44, density: 2, svg: cityGroupHeader },
-  { name: 'home_top_service_bg.png', width: 92, height: 34, svg: topService },
-  { name: 'home_top_service.png', width: 92, height: 34, svg: topServiceText },
   { name: 'home_service_roat_bg.png', width: 64, height: 64, svg: ring },
   { name: 'home_service_circle.png', width: 48, height: 48, svg: serviceCircle },
   { name: 'home_service_bottom_bg.png', width: 64, height: 22, svg: serviceTag },

@@ -1,4 +1,4 @@
-import { FONT, RED, svg, type Art } from './common';
+import { RED, svg, type Art } from './common';
 
 // --- the route drawing itself (waiting dialog) ---------------------------------------------
 
@@ -110,32 +110,8 @@ const loadingFrames = Array.from({ length: 12 }, (_, f) =>
   ),
 );
 
-const serviceBanner = svg(
-  240,
-  40,
-  `<defs><linearGradient id="sv" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FFE9DF"/><stop offset="1" stop-color="#FFD2C0"/></linearGradient></defs>
-  <rect width="240" height="40" rx="20" fill="url(#sv)"/>
-  <text x="16" y="25" font-family="${FONT}" font-size="13" font-weight="700" fill="#E0461F">专属定制师 · 在线为你规划</text>`,
-);
 
-const serviceAgent = svg(
-  48,
-  48,
-  `<circle cx="24" cy="24" r="20" fill="#FFFFFF"/>
-  <circle cx="24" cy="22" r="10" fill="#FFD8BF"/>
-  <path d="M14 22a10 10 0 0 1 20 0" stroke="#3A3A3A" stroke-width="4" fill="none"/>
-  <rect x="10" y="20" width="5" height="9" rx="2.5" fill="#FF5631"/><rect x="33" y="20" width="5" height="9" rx="2.5" fill="#FF5631"/>
-  <path d="M35 29c0 4-4 6-8 6" stroke="#FF5631" stroke-width="2" fill="none"/>
-  <path d="M13 41a12 8 0 0 1 22 0" fill="#FF5631"/>`,
-);
 
-const deleteIcon = svg(
-  36,
-  36,
-  `<circle cx="18" cy="18" r="17" fill="${RED}"/>
-  <path d="M12 13h12M16 13v-2h4v2M13.5 13l1 11h7l1-11" stroke="#FFFFFF" stroke-width="2" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
-  <path d="M16.5 16v5M19.5 16v5" stroke="#FFFFFF" stroke-width="1.6" stroke-linecap="round"/>`,
-);
 
 export const art: Art[] = [
   ...routeFrames,
@@ -150,7 +126,4 @@ export const art: Art[] = [
   { name: 'smart_home_empty.webp', width: 240, height: 200, density: 2, svg: emptyIllustration },
   { name: 'smart_home_float.webp', width: 28, height: 28, svg: floatIcon },
   { name: 'smart_loading.gif', width: 40, height: 40, density: 2, svg: loadingFrames[0], frames: loadingFrames, frameMs: 80 },
-  { name: 'home_top_service_bg.png', width: 240, height: 40, density: 2, svg: serviceBanner },
-  { name: 'home_top_service.png', width: 48, height: 48, svg: serviceAgent },
-  { name: 'destination_del.png', width: 36, height: 36, svg: deleteIcon },
 ];

@@ -69,8 +69,8 @@ function TopBar({ controller }: { controller: HomeDestinationController }) {
         目的地/关键词
       </div>
       <ServiceClickWidget eventName="home_top" style={{ marginLeft: dw(8) }}>
-        <div style={{ position: 'relative', width: dw(92), height: dh(34), backgroundImage: `url(${img('home_top_service_bg.png')})`, backgroundSize: '100% 100%' }}>
-          <img src={img('home_top_service.png')} alt="客服" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+        <div style={{ position: 'relative', width: dw(120), height: dh(34), backgroundImage: `url(${img('home_top_service_bg.png')})`, backgroundSize: '100% 100%' }}>
+          <img src={img('home_top_service.png')} alt="客服" style={{ position: 'absolute', left: dw(4), top: dh(3), width: dh(28), height: dh(28) }} />
         </div>
       </ServiceClickWidget>
     </div>
@@ -202,7 +202,7 @@ function SubsidyStrip({ controller }: { controller: HomeDestinationController })
           ))}
         </div>
       </div>
-      <img src={img('baiyibutie_sel_label.png')} alt="百亿补贴" style={{ position: 'absolute', left: dw(12), top: dh(12), width: dw(90), height: dh(20), pointerEvents: 'none' }} />
+      <img src={img('baiyibutie_sel_label.png')} alt="百亿补贴" style={{ position: 'absolute', left: dw(12), top: dh(4), width: dw(63), height: dh(14), pointerEvents: 'none' }} />
     </div>
   );
 }

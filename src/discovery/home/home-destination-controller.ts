@@ -165,6 +165,7 @@ export class HomeDestinationController extends ChangeNotifier {
   async getCouponAvailable(): Promise<CouponModel[] | undefined> {
     try {
       const coupons = await this.feedApi.getAvailableCoupons();
+      this.couponModels = [];
       const { models, seenIds } = newCoupons(coupons, readSeenCouponIds());
       this.couponModels = models;
       void StorageManager.instance.setList('oldCouponIds', seenIds).catch(() => undefined);
