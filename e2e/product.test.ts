@@ -135,7 +135,8 @@ test('a returning starter hears what friends cut since the last visit, once', as
   await openProduct(page, '/detail?productId=p-1003', { phone: PLAIN, request, store: { '13800138000_act-1003': 10 } });
   const dialog = page.getByTestId('bargain-back-dialog');
   await expect(dialog).toContainText('有好友帮你砍了20元');
-  await dialog.getByTestId('bargain-back-continue').click();
+  // The button pulses without end, so it never holds still for an ordinary click.
+  await dialog.getByTestId('bargain-back-continue').click({ force: true });
   await expect.poll(() => currentLocation(page)).toBe('/bargain?activityId=act-1003');
 });
 
@@ -195,4 +196,42 @@ test('a long description opens with "展开" and folds back with "收起"', asyn
   await expect(desc).toContainText('第一市场吃一顿地道的海鲜大餐');
   await desc.getByText('收起').click();
   await expect(desc.getByText('展开')).toBeVisible();
+});
+
+test('friends who helped show on the buy button, three at most; a countdown that runs out loads the product again', async ({ page, request }) => {
+  await request.post(`${serverUrl()}/__test/bargain`, { data: { activityId: 'act-1003', helpers: 5, expireSeconds: 9 } });
+  await openProduct(page, '/detail?productId=p-1003', { phone: PLAIN, request, store: { '13800138000_act-1003': 30 } });
+  const avatars = page.getByTestId('friend-avatar');
+  await expect(avatars).toHaveCount(3);
+  const lefts = await avatars.evaluateAll((els) => els.map((e) => Math.round(parseFloat((e as HTMLElement).style.left))));
+  expect(lefts).toEqual([0, 14, 28]);
+  await expect(page.getByTestId('bargain-countdown')).toBeVisible();
+  const loads = (await requestsTo(request, '/api/tripProduct/detail')).length;
+  await expect.poll(async () => (await requestsTo(request, '/api/tripProduct/detail')).length, { timeout: 15000 }).toBe(loads + 1);
+  await expect(page.getByTestId('bargain-countdown')).toHaveCount(0);
+  await expect(page.getByTestId('bargain-cut')).toHaveText('¥ 30');
+});
+
+test('a product without pictures, texts or an end date shows no stray values and opens no calendar', async ({ page }) => {
+  await openProduct(page, '/detail?productId=p-1007');
+  await expect(buyBar(page)).toBeVisible();
+  await expect(page.getByTestId('picture-counter')).toHaveText('1/0');
+  await expect(page.getByTestId('product-title')).toHaveText('[]桂林8天7晚·山水画廊·阳朔山景酒店');
+  const text = await page.getByTestId('detail-page').innerText();
+  expect(text).not.toMatch(/null|undefined|NaN/);
+
+  await openProduct(page, '/detail?productId=p-1005');
+  const top = page.getByTestId('detail-page').last();
+  await expect(top.getByTestId('date-cell')).toHaveCount(7);
+  await top.getByTestId('date-strip').click();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('calendar-dialog')).toHaveCount(0);
+});
+
+test('share builds the product link with the signed-in user’s invite code', async ({ page, request }) => {
+  await openProduct(page, '/detail?productId=p-1001', { phone: PLAIN, request });
+  await expect(buyBar(page)).toBeVisible();
+  await expect.poll(async () => (await requestsTo(request, '/api/user/getUserInfo')).length).toBeGreaterThan(0);
+  await page.getByTestId('share').click();
+  await expect(page.getByTestId('share-product-link')).toHaveText('/h5/trip-out-h5/#/share/?productId=p-1001&inviteCode=YUE8K2');
 });

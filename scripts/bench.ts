@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { createApp } from '../server/app';
 import { chromiumPath } from './chromium-path';
+import { productBench } from './bench-product';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const OUT_DIR = 'dist-test-bench';
@@ -293,6 +294,10 @@ async function main(): Promise<void> {
     console.log(`feed: p95 frame interval scrolling ${ms(feedScroll)}   plain page ${ms(plainScroll)}   ratio ${(feedScroll / plainScroll).toFixed(2)}x (target <= ${SCROLL_RATIO_TARGET}x)`);
     const feedOk = feedPaint / barePaint <= FEED_RATIO_TARGET && feedScroll / plainScroll <= SCROLL_RATIO_TARGET;
     console.log(startupOk && feedOk ? '\nall targets met' : '\ntarget missed');
+
+    console.log('');
+    const productOk = await productBench(browser, server.origin, blankPaint, RUNS, { throttledPage, median, ms });
+    console.log(productOk ? '\nproduct page targets met' : '\nproduct page target missed');
   } finally {
     await browser.close();
     server.close();

@@ -15,6 +15,7 @@ import { plannerRoutes, plannerTestRoutes } from './routes/planner';
 import { membershipPages, membershipRoutes } from './routes/membership';
 import { plannerDetailRoutes } from './routes/planner-detail';
 import { couponsOrdersRoutes } from './routes/coupons-orders';
+import { sharingRoutes } from './routes/sharing';
 
 /** Each area of the API registers its paths here (paths are relative to the API base). */
 const apiAreas: ((api: Hono, options: ServerOptions) => void)[] = [
@@ -29,6 +30,7 @@ const apiAreas: ((api: Hono, options: ServerOptions) => void)[] = [
   plannerDetailRoutes,
   membershipRoutes,
   couponsOrdersRoutes,
+  sharingRoutes,
 ];
 
 export function createApp(options: ServerOptions): { app: Hono; controls?: TestControls } {

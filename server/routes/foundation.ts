@@ -41,8 +41,20 @@ export function isUploadedAddress(address: string): boolean {
   return rest.length === 0 && !!name && uploads.has(id);
 }
 
+const SHARE_BASES = ['freeTripShareUrl', 'depositBargainShareUrl', 'productShareUrl'];
+
+/** The start-up answer with its share pages on the host asked, so shared links and codes open them. */
+function startUpText(origin: string): string {
+  const json = JSON.parse(start.text) as Record<string, unknown>;
+  for (const key of SHARE_BASES) {
+    const base = json[key];
+    if (typeof base === 'string' && base.startsWith('/')) json[key] = `${origin}${base}`;
+  }
+  return JSON.stringify(json);
+}
+
 export function foundationRoutes(api: Hono): void {
-  api.get('/api/startUp', (c) => okRaw(c, start.text));
+  api.get('/api/startUp', (c) => okRaw(c, startUpText(new URL(c.req.url).origin)));
 
   api.get('/api/user/getUserInfo', (c) => {
     const user = userForToken(c.req.header('token'));

@@ -178,8 +178,9 @@ export function webPages(app: Hono): void {
 
   app.get('/media/:name', (c) => {
     const file = mediaFile(c.req.param('name'));
-    if (!file) return c.text('Not Found', 404);
-    const headers = { 'Cache-Control': `public, max-age=${MEDIA_MAX_AGE}`, ETag: file.etag, 'Content-Type': file.type };
+    if (!file) return c.text('Not Found', 404, { 'Access-Control-Allow-Origin': '*' });
+    // Posters draw these pictures on a canvas, which stays readable only for pictures that allow it.
+    const headers = { 'Cache-Control': `public, max-age=${MEDIA_MAX_AGE}`, ETag: file.etag, 'Content-Type': file.type, 'Access-Control-Allow-Origin': '*' };
     if (c.req.header('if-none-match') === file.etag) return c.body(null, 304, headers);
     return c.body(new Uint8Array(file.body), 200, headers);
   });

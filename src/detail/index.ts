@@ -1,5 +1,4 @@
 // What other features may use of the product page.
 export { showCalendarDialog } from './calendar/CalendarDialog';
 export { GradientUnderlineIndicator, argbColor, type GradientUnderlineIndicatorProps } from './components/GradientUnderlineIndicator';
-export { showBargainBackSuccessDialog } from './components/bargain-back-success-dialog';
 export { showShareProductDialog } from './components/share-product-dialog';

@@ -2,3 +2,4 @@
 export { BargainProgressBar, type BargainProgressBarProps } from './components/BargainProgressBar';
 export { RotateAnimation, type RotateAnimationProps } from './components/RotateAnimation';
 export { showBargainBackSuccessDialog } from './show-bargain-back-success-dialog';
+export { showShareProductDialog, showShareForFreeDialog } from './share/open-share';

@@ -1,4 +1,4 @@
-import { useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { systemClock, type AddPriceConfigList, type Clock, type UnavailableDateList } from '../../model';
 import { showSheet } from '../../foundation/nav/sheets';
 import { dh, dr, dw, sp, useScreenScale, screenScale } from '../../foundation/ui/units';
@@ -8,6 +8,8 @@ import { addDays, calendarPeriod, tripDaysFrom, type CalendarPeriod } from '../d
 
 const WEEK_LABELS = ['日', '一', '二', '三', '四', '五', '六'];
 const SELECTED = 'rgba(244,67,54,';
+const FIRST_MONTHS = 3;
+const REST_OF_MONTHS_MS = 150;
 
 interface Month {
   year: number;
@@ -49,6 +51,13 @@ export function CalendarDialog({ period, days, onClose }: CalendarDialogProps) {
   useScreenScale();
   const [selected, setSelected] = useState<string[]>([]);
   const months = useMemo(() => monthsOf(period.firstKey, period.lastKey), [period]);
+  // The first screen of months shows at once; a long period adds the rest once that has painted.
+  const [shownMonths, setShownMonths] = useState(FIRST_MONTHS);
+  useEffect(() => {
+    if (months.length <= FIRST_MONTHS) return undefined;
+    const timer = setTimeout(() => setShownMonths(months.length), REST_OF_MONTHS_MS);
+    return () => clearTimeout(timer);
+  }, [months.length]);
   const rowHeight = dw(65) + 2;
   const chosen = new Set(selected);
   const ends = selected.length ? [selected[0], selected[selected.length - 1]] : [];
@@ -114,7 +123,7 @@ export function CalendarDialog({ period, days, onClose }: CalendarDialogProps) {
         ))}
       </div>
       <div data-testid="calendar-scroll" style={{ height: screenScale.height * 0.7, maxHeight: screenScale.height * 0.7, overflowY: 'auto' }}>
-        {months.map((m) => (
+        {months.slice(0, shownMonths).map((m) => (
           <section
             key={`${m.year}-${m.month}`}
             // Months far out of view are not laid out until scrolled near.

@@ -205,7 +205,9 @@ export function BuyBar({
               ¥{deposit}
             </span>
           </div>
-          <span style={{ fontSize: sp(11) }}>限时直降 立即拼成</span>
+          <span {...{ elementtiming: 'detail-buy-bar' }} style={{ fontSize: sp(11) }}>
+            限时直降 立即拼成
+          </span>
         </div>
       </div>
     </div>

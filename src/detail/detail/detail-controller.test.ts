@@ -243,6 +243,22 @@ describe('tab taps', () => {
   });
 });
 
+describe('an expanded description above the tab bar', () => {
+  it('moves where tab taps and scroll following place the sections', async () => {
+    const { h, layout } = await measured();
+    layout.measurePinnedOffset = () => 640;
+    h.controller.onChangeExpend(true);
+    await flush();
+    h.controller.onScroll(640 + 1200);
+    expect(h.controller.tabIndex).toBe(1);
+    await vi.advanceTimersByTimeAsync(400);
+    layout.top = 700;
+    h.controller.onTabTap(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(layout.moves).toEqual(['2240@300']);
+  });
+});
+
 describe('picture gate', () => {
   it('counts each picture once however often it reports, then measures 100 ms later', async () => {
     const h = harness();

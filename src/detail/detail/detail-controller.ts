@@ -9,7 +9,7 @@ import { UmengCommonSdk } from '../../foundation/bridge/umeng';
 import { ApiException } from '../../foundation/http/api-exception';
 import { logger } from '../../foundation/util/logger';
 import * as api from '../api';
-import { showBargainBackSuccessDialog } from '../components/bargain-back-success-dialog';
+import { showBargainBackSuccessDialog } from '../../membership';
 import { recentWeekDates, type DateItem } from '../date-ranges';
 
 export const TAB_TITLES = ['行程详情', '费用', '须知'] as const;
@@ -318,6 +318,8 @@ export class DetailController extends ChangeNotifier {
         logger.d('ScrollController not available');
         return;
       }
+      // The part above the bar can grow after measuring (an expanded description), so it is read again.
+      this.pinnedOffset = layout.measurePinnedOffset() ?? this.pinnedOffset;
       if (layout.scrollTop() < this.pinnedOffset) {
         await layout.animateScrollTo(this.pinnedOffset, SCROLL_MS);
         await new Promise((r) => setTimeout(r, BETWEEN_SCROLLS_MS));
@@ -358,6 +360,11 @@ export class DetailController extends ChangeNotifier {
   onChangeExpend(expand: boolean): void {
     this.isExpand = expand;
     this.notifyListeners();
+    // The tab bar moved with the description; scroll following reads the new place.
+    this.deps.afterFrame(() => {
+      const pinned = this.layout?.measurePinnedOffset();
+      if (pinned !== null && pinned !== undefined && this.sectionHeights.length) this.pinnedOffset = pinned;
+    });
   }
 
   getRecentWeekDates(): DateItem[] {

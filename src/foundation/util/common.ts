@@ -1,4 +1,5 @@
 import { localFields, pad2, parseLocalDateTime, type TimeZone, deviceZone } from '../../model';
+import { MediaLibrary } from '../bridge/media';
 import { UmengCommonSdk } from '../bridge/umeng';
 import { AppHttpClient } from '../http/app-http-client';
 import { rootNavigatorKey } from '../nav/root';
@@ -74,7 +75,8 @@ export async function launchOutUrl(
     .catch(() => undefined); // the page opens whatever the statistics call answers
 }
 
-/** Asks for the right to save pictures; a browser saves downloads without one. */
+/** Asks for the right to save pictures (photos, which also covers storage); true when granted. */
 export async function requestSavePicturePermission(): Promise<boolean> {
-  return true;
+  const { state } = await MediaLibrary.requestPermission({ access: 'readWrite' });
+  return state === 'granted' || state === 'limited';
 }
