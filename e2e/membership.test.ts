@@ -155,6 +155,20 @@ test.describe('bargain page', () => {
     await expect(page.getByText('活动已结束，请重新发起！')).toHaveCount(1);
   });
 
+  test('the end of the countdown also closes the share sheet the page opened', async ({ page, request }) => {
+    const ending = '{"code":1,"message":"成功","result":{"activityId":"act-1001","bargainAmount":10,"remainBargainAmount":90,"expireSeconds":2}}';
+    await openApp(page, { phone: PLAIN });
+    await addFault(request, { path: '/trip-api/api/depositBargain/activityInfo', body: ending });
+    await pushLocation(page, '/bargain?activityId=act-1001');
+    await expect(page.getByTestId('bargain-progress-bubble')).toHaveText('10.0%');
+    await page.getByTestId('bargain-share').click({ force: true });
+    await expect(page.getByTestId('share-cut-sheet')).toBeVisible();
+    await expect(page.getByText('活动已结束，请重新发起！')).toBeVisible({ timeout: 5000 });
+    await expect(page.getByTestId('share-cut-sheet')).toHaveCount(0);
+    await expect.poll(() => currentLocation(page)).toBe('/home');
+    await expect(page.getByTestId('bargain-page')).toHaveCount(0);
+  });
+
   test('a refused activity leaves the page empty with a retry', async ({ page, request }) => {
     await openApp(page, { phone: PLAIN, location: '/bargain' });
     await expect(page.getByText('缺少活动编号')).toBeVisible();

@@ -187,20 +187,20 @@ test('signing out asks first, sends nothing and leaves the page signed out', asy
 });
 
 test('closing takes only the account own number and then signs the device out', async ({ page, request }) => {
-  await openAccountSecurity(page, '13800138000');
+  await openAccountSecurity(page, '13600136000');
   await page.getByText('注销账号').click();
   await page.getByLabel('手机号').fill('13900139000');
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByText('请输入当前账号绑定的手机号')).toBeVisible();
   expect(await requestsTo(request, '/api/login/sendYzm')).toHaveLength(0);
-  await passStepOne(page, request, '13800138000', false);
-  await expect(page.getByText('将138****8000所绑定的账号注销')).toBeVisible();
+  await passStepOne(page, request, '13600136000', false);
+  await expect(page.getByText('将136****6000所绑定的账号注销')).toBeVisible();
   await snap(page, 'sign-in-closing');
   await page.getByRole('button', { name: '我已知晓，确定注销' }).click();
   await page.getByRole('button', { name: '注销' }).click();
   await expect.poll(() => currentLocation(page)).toBe('/accountSecurity');
   await expect.poll(async () => (await storedDocument(page)).user_token).toBeUndefined();
-  const res = await request.get(`${serverUrl()}/trip-api/api/user/getUserInfo`, { headers: { token: 'tok-13800138000' } });
+  const res = await request.get(`${serverUrl()}/trip-api/api/user/getUserInfo`, { headers: { token: 'tok-13600136000' } });
   expect(((await res.json()) as { code: number }).code).toBe(401);
 });
 

@@ -47,6 +47,9 @@ async function longDrag(page: Page, source: Locator, target: Locator, below = 0.
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(450);
+  // The card lifts once the long press is recognised.
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + 2);
+  await expect(page.getByTestId('lifted-stop')).toBeVisible();
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + ((to.y + to.height * below - from.y - from.height / 2) * i) / steps);

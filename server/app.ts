@@ -14,6 +14,7 @@ import { accountRoutes, accountTestRoutes, smsSdkService } from './routes/accoun
 import { plannerRoutes, plannerTestRoutes } from './routes/planner';
 import { membershipPages, membershipRoutes } from './routes/membership';
 import { plannerDetailRoutes } from './routes/planner-detail';
+import { couponsOrdersRoutes } from './routes/coupons-orders';
 import { sharingRoutes } from './routes/sharing';
 
 /** Each area of the API registers its paths here (paths are relative to the API base). */
@@ -28,6 +29,7 @@ const apiAreas: ((api: Hono, options: ServerOptions) => void)[] = [
   plannerRoutes,
   plannerDetailRoutes,
   membershipRoutes,
+  couponsOrdersRoutes,
   sharingRoutes,
 ];
 

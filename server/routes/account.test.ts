@@ -140,11 +140,11 @@ describe('account closing', () => {
   });
 
   it('closes a verified account and revokes every token of it', async () => {
-    expect((await verify('13800138000')).code).toBe(1);
-    expect((await closeForm(testTokenFor('13800138000'))).code).toBe(1);
-    const profile = await send(testApp, '/api/user/getUserInfo', { headers: { token: testTokenFor('13800138000') } });
+    expect((await verify('13600136000')).code).toBe(1);
+    expect((await closeForm(testTokenFor('13600136000'))).code).toBe(1);
+    const profile = await send(testApp, '/api/user/getUserInfo', { headers: { token: testTokenFor('13600136000') } });
     expect(profile.code).toBe(401);
-    expect(serverState.users.has('13800138000')).toBe(false);
+    expect(serverState.users.has('13600136000')).toBe(false);
   });
 
   it('refuses an account with an unfinished order and keeps it', async () => {

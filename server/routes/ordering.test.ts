@@ -194,8 +194,9 @@ describe('creating a trip order', () => {
     ['an unknown product', MEMBER, { ...member30, productId: 'p-9999' }, '产品不存在或已下架'],
   ];
   it.each(refusals)('refuses %s, keeping the coupon', async (_name, phone, body, message) => {
+    const before = orderStore.forUser(phone);
     expect(await create(phone, body)).toMatchObject({ code: 0, message });
-    expect(orderStore.forUser(phone)).toEqual([]);
+    expect(orderStore.forUser(phone)).toEqual(before);
   });
 
   it('refuses a channel that is switched off', async () => {

@@ -3,6 +3,7 @@ import * as account from '../account/pages';
 import * as discovery from '../discovery/pages';
 import { registerFeedDialogs } from '../discovery/feed-dialogs';
 import * as planner from '../planner/pages';
+import * as detail from '../detail/pages';
 
 // The feed, the trip list, the deposit-trip page and the profile, in bar order.
 function HomeDestinationTab() {
@@ -26,6 +27,8 @@ export function installShell(): void {
     showRedPackets: (coupons) => import('../membership/RedPacketsDialog').then((m) => m.RedPacketsDialog.show(coupons)),
   });
   registerShell({
+    preload: () => discovery.HomeDestinationPage.preload(),
+    preloadLater: () => detail.DetailPage.preload(),
     tabs: [HomeDestinationTab, SmartTripHomeTab, FreeTripTab, ProfileTab],
     showBargainSuccessDialog: (cutMoney, currentDeposit, onButton) => {
       void import('../membership/bargain-success-dialog').then((m) => m.showBargainSuccessDialog(cutMoney, currentDeposit, onButton));

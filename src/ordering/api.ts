@@ -1,4 +1,4 @@
-import { OrderDetailBean, OrderResultBean, PayInfoBean, VipPayTypeBean } from '../model';
+import { CouponList, MyOrderItemBean, OrderDetailBean, OrderResultBean, PayInfoBean, VipPayTypeBean } from '../model';
 import { AppHttpClient } from '../foundation/http/app-http-client';
 
 /** The body of a trip order, keys in the order the server is sent them. */
@@ -40,4 +40,36 @@ export function queryOrderStatus(orderNo: string): Promise<OrderResultBean | nul
     optional: true,
     convert: (r) => OrderResultBean.fromJson(r),
   });
+}
+
+/** The user's usable coupons (the wallet); an absent result is no coupon. */
+export async function getAvailableCoupons(): Promise<CouponList[]> {
+  const list = await AppHttpClient.instance.get('/api/coupon/available', {
+    showLoading: true,
+    optional: true,
+    convert: (r) => CouponList.listFromJson(r),
+  });
+  return list ?? [];
+}
+
+/** Turns a coupon code into a coupon of the user's account. */
+export function exchangeCoupon(couponCode: string): Promise<CouponList> {
+  return AppHttpClient.instance.post('/api/coupon/exchange', {
+    body: { couponCode },
+    showLoading: true,
+    convert: (r) => CouponList.fromJson(r),
+  });
+}
+
+/** One page of the user's trip orders; `status` 1-5 filters, none or 0 lists all. */
+export function getOrderList(pageNo: number, pageSize: number, status?: number | null): Promise<MyOrderItemBean[]> {
+  return AppHttpClient.instance.get('/api/tripOrder/lists', {
+    query: { pageNo, pageSize, ...(status ? { status: String(status) } : {}) },
+    convert: (r) => MyOrderItemBean.listFromJson(r),
+  });
+}
+
+/** Fresh payment data for an unpaid order. */
+export function payOrderAgain(orderNo: string): Promise<PayInfoBean> {
+  return AppHttpClient.instance.postForm('/api/tripOrder/payAgain', { orderNo }, { convert: (r) => PayInfoBean.fromJson(r) });
 }

@@ -18,22 +18,28 @@ const NONE = Symbol('none');
  * Like React's `lazy`, but a failed load is not kept for good: the error reaches the entry's
  * boundary, whose retry makes the next render fetch the code again.
  */
-export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+export type LazyPage<P> = ComponentType<P> & {
+  /** Starts fetching the page's code before it is drawn; a failure waits for the drawing. */
+  preload(): void;
+};
+
+export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   let failure: unknown = NONE;
+  const start = () =>
+    (pending ??= load().then(
+      (m) => {
+        loaded = m.default;
+      },
+      (e: unknown) => {
+        failure = e;
+      },
+    ));
   function LazyPage(props: P) {
     if (!loaded) {
       if (failure === NONE) {
-        pending ??= load().then(
-          (m) => {
-            loaded = m.default;
-          },
-          (e: unknown) => {
-            failure = e;
-          },
-        );
-        use(pending);
+        use(start());
       }
       if (failure !== NONE) {
         // Stays failed through React's own re-render until the user asks again.
@@ -45,5 +51,8 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
     }
     return createElement(loaded!, props);
   }
+  LazyPage.preload = () => {
+    if (!loaded && failure === NONE) void start();
+  };
   return LazyPage;
 }

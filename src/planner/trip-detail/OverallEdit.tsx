@@ -80,17 +80,23 @@ export function OverallEdit({ controller }: { controller: SmartTripDetailControl
     return <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999999', fontSize: sp(14) }}>暂无行程数据</div>;
   }
   const onDragEnd = (e: DragEndEvent) => {
-    if (!e.over) return;
     const from = c.tripDays.findIndex((d) => d.position === e.active.id);
-    const to = c.tripDays.findIndex((d) => d.position === e.over!.id);
-    if (from < 0 || to < 0) return;
-    controller.reorderDay(from, reportedNewIndex(from, to));
+    const to = e.over ? c.tripDays.findIndex((d) => d.position === e.over!.id) : -1;
+    if (from < 0 || to < 0) {
+      controller.endDrag(false);
+      return;
+    }
+    controller.endDrag(controller.reorderDay(from, reportedNewIndex(from, to)));
   };
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       <div style={{ height: '100%', overflowY: 'auto', padding: dw(12), boxSizing: 'border-box' }}>
         <div style={{ height: dh(4) }} />
-        <DndContext sensors={loading.visible ? none : sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+        <DndContext sensors={loading.visible ? none : sensors} collisionDetection={closestCenter}
+          onDragStart={() => controller.beginDrag()}
+          onDragEnd={onDragEnd}
+          onDragCancel={() => controller.endDrag(false)}
+        >
           <SortableContext items={c.tripDays.map((d) => d.position)} strategy={verticalListSortingStrategy}>
             {c.tripDays.map((d) => (
               <DayRow key={d.position} day={d} c={c} />

@@ -260,8 +260,7 @@ export function TripDetailList({ controller }: { controller: SmartTripDetailCont
     }
     const move = dropToStopMove(days, { day: from.day, index: from.index }, over);
     controller.clearSelection();
-    controller.moveAttractionToNewPosition(move.fromDay, move.fromIndex, move.toDay, move.toIndex);
-    controller.endDrag(true);
+    controller.endDrag(controller.moveAttractionToNewPosition(move.fromDay, move.fromIndex, move.toDay, move.toIndex));
   };
 
   const selection = c.selectedItemIds.join(',');
@@ -323,7 +322,7 @@ export function TripDetailList({ controller }: { controller: SmartTripDetailCont
         })}
         <div style={{ height: dh(160) }} />
       </div>
-      <DragOverlay>{lifted && <StopCard item={lifted.item} index={lifted.index} ticked={c.isItemSelected(lifted.item)} lifted />}</DragOverlay>
+      <DragOverlay>{lifted && <div data-testid="lifted-stop"><StopCard item={lifted.item} index={lifted.index} ticked={c.isItemSelected(lifted.item)} lifted /></div>}</DragOverlay>
     </DndContext>
     // eslint-disable-next-line react-hooks/exhaustive-deps
   ), [c.dataVersion, c.isEdit, expanded, selection, lifted, loading.visible, sensors]);

@@ -106,14 +106,17 @@ describe('loaded trip', () => {
     expect([c.loadFailed, c.tripDays.length]).toEqual([false, 4]);
   });
 
-  it('keeps a load that arrives during a drag until the drop', async () => {
+  it.each([
+    ['a drop that sent nothing shows it', false, [99]],
+    ['a drop that sent an edit leaves it to the edit\'s own load', true, [11, 12, 13, 14]],
+  ])('a load that arrives during a drag waits: %s', async (_, sent, ids) => {
     const { c, f } = await loaded();
     f.setTrip(tripJson([{ dayId: 99, dayNumber: 1 }]));
     c.beginDrag();
     await c._initData();
     expect(c.tripDays).toHaveLength(4);
-    c.endDrag(false);
-    expect(c.tripDays.map((d) => d.dayId)).toEqual([99]);
+    c.endDrag(sent);
+    expect(c.tripDays.map((d) => d.dayId)).toEqual(ids);
   });
 
   it('an answer after disposal touches nothing and starts no load', async () => {

@@ -312,20 +312,21 @@ export class SmartTripDetailController extends ChangeNotifier {
     return true;
   }
 
-  moveAttractionToNewPosition(fromDay: number, fromIndex: number, toDay: number, toIndex: number): void {
+  moveAttractionToNewPosition(fromDay: number, fromIndex: number, toDay: number, toIndex: number): boolean {
     const days = this.trip?.dayItineraries;
-    if (!days) return;
+    if (!days) return false;
     const source = days[fromDay];
     const target = days[toDay];
-    if (!source || !target || toIndex < 0) return;
+    if (!source || !target || toIndex < 0) return false;
     const stop = source.items?.[fromIndex];
-    if (!stop || stop.itemId === null || target.dayId === null) return;
+    if (!stop || stop.itemId === null || target.dayId === null) return false;
     const move = { fromDay, fromIndex, toDay, toIndex };
     const targetItemId = stopTargetItemId(days, move);
-    if (targetItemId === null) return;
+    if (targetItemId === null) return false;
     void this._updateAttractionOrder(stop.itemId, targetItemId, target.dayId);
     applyStopMove(days, move);
     this._dealWithData();
+    return true;
   }
 
   _updateAttractionOrder(sourceItemId: number, targetItemId: number, targetDayId: number): Promise<boolean> {
@@ -371,18 +372,19 @@ export class SmartTripDetailController extends ChangeNotifier {
    * A day row dropped in the overview's edit view, reported as the old index and the new index
    * counted before the row is taken out: the request goes out, then the row moves at once.
    */
-  reorderDay(oldIndex: number, newIndex: number): void {
+  reorderDay(oldIndex: number, newIndex: number): boolean {
     const move = dayMoveTarget(
       this.tripDays.map((d) => d.dayId),
       oldIndex,
       newIndex,
     );
-    if (!move || !move.sourceDayId) return;
+    if (!move || !move.sourceDayId) return false;
     console.debug(`oldIndex: ${oldIndex}, newIndex: ${move.finalIndex}`);
     void this.sortDays(move.sourceDayId, move.targetDayId);
     const [row] = this.tripDays.splice(oldIndex, 1);
     this.tripDays.splice(move.finalIndex, 0, row);
     this.notifyListeners();
+    return true;
   }
 
   /** Deletes the ticked days: gone from the list at once, then the request. */

@@ -14,11 +14,30 @@ function buildTabViews(): ReactNode[] {
   ));
 }
 
+/**
+ * How long the hidden tabs wait before they are drawn: the first tab's code, answers and pictures
+ * go first on a slow network. A tap on a tab draws it at once.
+ */
+export const HIDDEN_TABS_DELAY_MS = 1500;
+
 /** "/home": the four tabs kept alive side by side under the convex bar. */
 export function HomePage() {
   const [selected, setSelected] = useState(0);
   // Created once with the shell; switching tabs only changes which one shows.
   const [tabViews] = useState(buildTabViews);
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const select = (i: number) => {
+    setSelected(i);
+    setDrawn((d) => (d.has(i) ? d : new Set([...d, i])));
+  };
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setDrawn(new Set(tabViews.keys()));
+      shellParts().preloadLater?.();
+    }, HIDDEN_TABS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [tabViews]);
 
   useEffect(() => {
     // The deposit-trip tab reports nothing itself; the shell reports it once as it makes it.
@@ -53,12 +72,12 @@ export function HomePage() {
               // Hidden tabs keep their layout, so their scroll position stays.
               style={{ position: 'absolute', inset: 0, visibility: visible ? 'visible' : 'hidden' }}
             >
-              {view}
+              {drawn.has(i) ? view : null}
             </div>
           );
         })}
       </div>
-      <ConvexBar active={selected} onTap={setSelected} />
+      <ConvexBar active={selected} onTap={select} />
     </div>
   );
 }

@@ -4,6 +4,10 @@ import type { ComponentType } from 'react';
 export interface ShellParts {
   /** The feed, the trip list, the deposit-trip page and the profile, in bar order. */
   readonly tabs: readonly [ComponentType, ComponentType, ComponentType, ComponentType];
+  /** Starts fetching what the first tab needs, while start-up still runs. */
+  preload?(): void;
+  /** Starts fetching the pages most often opened next, once the shell has settled. */
+  preloadLater?(): void;
   /** Shows how much a friend's bargain help cut; `onButton` runs on its button. */
   showBargainSuccessDialog(cutMoney: number, currentDeposit: number, onButton: () => void): void;
 }
@@ -17,4 +21,9 @@ export function registerShell(next: ShellParts): void {
 export function shellParts(): ShellParts {
   if (!parts) throw new Error('registerShell has not run');
   return parts;
+}
+
+/** Fetches the first tab's code early; nothing when no shell is registered (tests). */
+export function preloadShell(): void {
+  parts?.preload?.();
 }

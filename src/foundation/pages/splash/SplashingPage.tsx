@@ -5,6 +5,7 @@ import { dh, dr, dw, sp, useScreenScale } from '../../ui/units';
 import { assetUrl } from '../../widgets/asset';
 import { showPrivacyAgreementDialog } from './PrivacyDialog';
 import { exitApp, hasAgreedPrivacy, startSdkOnce, storeAgreedPrivacy } from './splash-startup';
+import { preloadShell } from '../home/shell-registry';
 
 export const LATER_LAUNCH_DELAY_MS = 2000;
 
@@ -32,6 +33,7 @@ export function SplashingPage() {
     setFailedLaunch(null);
     // The shell's code loads while the SDKs start (a file of the app, not a server call).
     import('../home/HomePage').catch(() => undefined);
+    preloadShell();
     startSdkOnce().then(
       () => {
         setRetrying(false);

@@ -1,8 +1,0 @@
-import { PlaceholderPage } from '../foundation/nav/PlaceholderPage';
-
-// Placeholder until its feature is built.
-export function CouponListPage() {
-  return <PlaceholderPage name="CouponListPage" />;
-}
-
-export default CouponListPage;
