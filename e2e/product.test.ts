@@ -233,5 +233,5 @@ test('share builds the product link with the signed-in user’s invite code', as
   await expect(buyBar(page)).toBeVisible();
   await expect.poll(async () => (await requestsTo(request, '/api/user/getUserInfo')).length).toBeGreaterThan(0);
   await page.getByTestId('share').click();
-  await expect(page.getByTestId('share-product-link')).toHaveText('/h5/trip-out-h5/#/share/?productId=p-1001&inviteCode=YUE8K2');
+  await expect(page.getByTestId('share-product-link')).toHaveText(/^http:\/\/[^/]+\/h5\/trip-out-h5\/#\/share\/\?productId=p-1001&inviteCode=YUE8K2$/);
 });

@@ -5,6 +5,8 @@ import { rootNavigatorKey, type DialogOptions, type RootNavigator } from '../fou
 import { MemoryStorageBackend, StorageManager } from '../foundation/state/storage-manager';
 import { showBargainSuccessDialog } from './bargain-success-dialog';
 import { showFirstFreeDialog } from './first-free-dialog';
+import { RedPacketsDialog } from './RedPacketsDialog';
+import { CouponModel } from '../model';
 
 type Builder = (close: (value?: unknown) => void) => ReactNode;
 
@@ -63,5 +65,26 @@ describe('first-free dialog', () => {
     expect(StorageManager.instance.getBool('hasShowFreeDialog')).toBe(true);
     expect(shown).toHaveLength(1);
     expect(shown[0].options).toMatchObject({ barrierColor: 'rgba(0,0,0,0.7)', barrierDismissible: true });
+  });
+});
+
+describe('red-packet dialog', () => {
+  const coupon = (amount: number, title: string) => new CouponModel({ couponId: 'c', title, amount, validityText: '有效期至2026.12.31', isUsable: true });
+
+  it.each([
+    ['a free-order coupon', 99999999, '免单券', '0元游', '/zerosListPage'],
+    ['a 20 yuan coupon', 20, '满减券', '¥20代金劵', '/search'],
+  ])('%s shows %s and leads to its list after closing', (_name, amount, title, face, target) => {
+    const shown = fakeNavigator();
+    const order: string[] = [];
+    (rootNavigatorKey.current as unknown as { push: (p: string) => Promise<void> }).push = async (p: string) => void order.push(p);
+    void RedPacketsDialog.show([coupon(amount, title)]);
+    expect(shown[0].options).toMatchObject({ barrierColor: 'rgba(0,0,0,0.6)', barrierDismissible: true });
+    render(<>{shown[0].builder(() => order.push('close'))}</>);
+    expect(screen.getByTestId('red-packet-face').textContent).toBe(face);
+    expect(screen.getByTestId('red-packet-face').textContent).not.toContain('99999999');
+    expect(screen.getByTestId('red-packet-row').textContent).toContain(title);
+    fireEvent.click(screen.getByTestId('red-packet-row'));
+    expect(order).toEqual(['close', target]);
   });
 });

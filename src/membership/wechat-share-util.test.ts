@@ -67,6 +67,7 @@ describe('WeChatShareUtil', () => {
     ['32769 bytes re-encoded to 150x150', 'https://x/a.jpg', new Uint8Array(32769).fill(1), 1500],
     ['a 404 gives none', 'https://x/missing.jpg', null, null],
     ['a bare file name gives none', 'a.png', new Uint8Array(10), null],
+    ['a path on the app host is fetched', '/media/a.jpg', new Uint8Array(100).fill(1), 100],
   ])('thumbnail: %s', async (_name, source, body, size) => {
     WeChatShareUtil.codec = codec;
     const out = await WeChatShareUtil._thumbnail(source, async () => body);

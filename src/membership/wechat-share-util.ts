@@ -227,11 +227,13 @@ export class WeChatShareUtil {
 
   /** The thumbnail of a source: an http(s) address, an app asset ("assets/..."), else none. */
   static async _thumbnail(source: string, fetchBytes: (url: string) => Promise<Uint8Array | null> = downloadThumbnail): Promise<Uint8Array | null> {
-    const remote = /^https?:\/\//.test(source);
+    // A path on the app's own host (how the web build's pictures arrive) is a web address too.
+    const url = /^\/(?!\/)/.test(source) && typeof location !== 'undefined' ? new URL(source, location.href).href : source;
+    const remote = /^https?:\/\//.test(url);
     if (!remote && !source.startsWith('assets/')) return null;
     let got: Uint8Array | null = null;
     try {
-      got = remote ? await fetchBytes(source) : await WeChatShareUtil._loadAsset(source);
+      got = remote ? await fetchBytes(url) : await WeChatShareUtil._loadAsset(source);
       if (!got) return null;
       const { fitThumbnail, canvasCodec } = await loadLadder();
       return await fitThumbnail(got, WeChatShareUtil.codec ?? canvasCodec);

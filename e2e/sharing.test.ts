@@ -1,0 +1,149 @@
+import { readFileSync } from 'node:fs';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, pushLocation, currentLocation, storedDocument, platformCalls, resetServer, snap } from './support';
+
+const PLAIN = '13800138000';
+type Stubbed = { __platform?: { setStub(name: string, value: unknown): void } };
+type Info = { type: string; bytes: number; width: number; height: number };
+
+const setStub = (page: Page, name: string, value: unknown) =>
+  page.evaluate(([n, v]) => (window as Stubbed).__platform!.setStub(n as string, v), [name, value] as const);
+
+/** Waits until the sheet's poster has been drawn. */
+async function posterDrawn(page: Page, kind: string) {
+  const poster = page.getByTestId('share-poster');
+  await expect(poster).toHaveAttribute('data-kind', kind);
+  await expect(poster).toHaveAttribute('data-painted', 'yes', { timeout: 15_000 });
+}
+
+/** A picture of the sheet once it has risen. */
+async function snapSheet(page: Page, name: string) {
+  await page.waitForTimeout(600);
+  await snap(page, name);
+}
+
+async function wechatCalls(page: Page, method: string) {
+  return (await platformCalls(page, 'wechat')).filter((c) => c.method === method);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('invitation page shows two friends, three add slots, and saves a poster whose code reads the link', async ({ page }) => {
+  await openApp(page, { phone: PLAIN, location: '/invitationPage' });
+  await expect(page.getByTestId('invitation-avatar')).toHaveCount(2);
+  await expect(page.getByTestId('invitation-add')).toHaveCount(3);
+  await snap(page, 'invitation-page');
+
+  await page.getByTestId('invitation-invite').click({ force: true });
+  await posterDrawn(page, 'free');
+  await snapSheet(page, 'share-sheet-free');
+  const link = await page.getByTestId('share-free-link').textContent();
+  expect(link).toMatch(/^http:\/\/[^/]+\/h5\/trip-out-h5\/#\/freeTrip\/\?leftCount=2&inviteCode=YUE8K2$/);
+
+  // The first save explains why the album is needed.
+  await page.getByTestId('share-target-保存图片').click();
+  await expect(page.getByText('因为需要访问相册才能保存图片，所以需要申请相册访问权限！')).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByText('确认').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^share_card_\d+\.png$/);
+  const png = PNG.sync.read(readFileSync((await file.path())!));
+  expect([png.width, png.height]).toEqual([750, 948]);
+  expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(link);
+  await expect(page.getByText('图片已保存到相册')).toBeVisible();
+  expect((await storedDocument(page)).tip_save_photo_permission).toBe(true);
+
+  // Later saves go straight to the permission.
+  const again = page.waitForEvent('download');
+  await page.getByTestId('share-target-保存图片').click();
+  await again;
+  await expect(page.getByText('因为需要访问相册才能保存图片，所以需要申请相册访问权限！')).toHaveCount(0);
+});
+
+test('signed out, the slots and the button go to sign-in and the rules still open', async ({ page }) => {
+  await openApp(page, { location: '/invitationPage' });
+  await expect(page.getByTestId('invitation-add')).toHaveCount(5);
+  await page.getByTestId('invitation-rules').click();
+  await expect.poll(() => currentLocation(page)).toBe('/webPage');
+  await page.goBack();
+  await expect.poll(() => currentLocation(page)).toBe('/invitationPage');
+  await page.getByTestId('invitation-add').first().click();
+  await expect.poll(() => currentLocation(page)).toBe('/login');
+  const events = (await platformCalls(page, 'umeng_common_sdk')).filter((c) => (c.args as unknown[] | null)?.[0] === 'invitation_click');
+  expect(events).toHaveLength(0);
+});
+
+test('the act-1001 poster goes to Moments as a JPEG within the limit', async ({ page }) => {
+  await openApp(page, { phone: PLAIN, location: '/bargain?activityId=act-1001' });
+  await page.getByTestId('bargain-share').click({ force: true });
+  await posterDrawn(page, 'bargain');
+  await snapSheet(page, 'share-sheet-bargain');
+  await page.getByTestId('share-target-朋友圈').click();
+  await expect.poll(async () => (await wechatCalls(page, 'shareImage')).length, { timeout: 15_000 }).toBe(1);
+  const [call] = await wechatCalls(page, 'shareImage');
+  const args = call.args as { scene: string; title: string; description: string; image: Info };
+  expect(args.scene).toBe('timeline');
+  expect(args.title).toMatch(/ · 旅行分享$/);
+  expect(args.description).toBe('发现更多精彩旅行，快来加入我们吧！');
+  expect(args.image.type).toBe('image/jpeg');
+  expect(args.image.bytes).toBeLessThanOrEqual(614400);
+  await expect(page.getByText('分享成功')).toBeVisible();
+});
+
+test('the product poster shares to a chat with its thumbnail, and copies the link', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp(page, { phone: PLAIN, location: '/detail?productId=p-1001' });
+  await page.getByTestId('share').click();
+  await posterDrawn(page, 'product');
+  await snapSheet(page, 'share-sheet-product');
+  const link = (await page.getByTestId('share-product-link').textContent())!;
+
+  await page.getByTestId('share-target-微信好友').click();
+  await expect.poll(async () => (await wechatCalls(page, 'shareWebPage')).length).toBe(1);
+  const args = (await wechatCalls(page, 'shareWebPage'))[0].args as { scene: string; link: string; title: string; thumbnail: Info | null };
+  expect(args).toMatchObject({ scene: 'session', link, title: '三亚5天4晚·海景房' });
+  expect(args.thumbnail?.bytes).toBeGreaterThan(0);
+  expect(args.thumbnail!.bytes).toBeLessThanOrEqual(32768);
+
+  await page.getByTestId('share-target-复制链接').click();
+  await expect(page.getByText('链接已复制到剪贴板')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+  await expect(page.getByTestId('share-sheet')).toBeVisible();
+});
+
+test('without WeChat nothing is handed over; a refused album permission and a failing gallery say so', async ({ page }) => {
+  await openApp(page, { phone: PLAIN, location: '/invitationPage', store: { tip_save_photo_permission: true } });
+  await page.getByTestId('invitation-invite').click({ force: true });
+  await posterDrawn(page, 'free');
+  await setStub(page, 'wechatInstalled', false);
+  for (const target of ['微信好友', '朋友圈']) {
+    await page.getByTestId(`share-target-${target}`).click();
+    await expect(page.getByText('未安装微信客户端')).toBeVisible();
+    await expect(page.getByText('未安装微信客户端')).toHaveCount(0, { timeout: 5000 });
+  }
+  expect([...(await wechatCalls(page, 'shareWebPage')), ...(await wechatCalls(page, 'shareImage'))]).toEqual([]);
+
+  await setStub(page, 'photoPermission', 'denied');
+  await page.getByTestId('share-target-保存图片').click();
+  await expect(page.getByText('需要相册权限才能保存图片')).toBeVisible();
+
+  await setStub(page, 'photoPermission', 'granted');
+  await setStub(page, 'galleryError', '存储空间不足');
+  await page.getByTestId('share-target-保存图片').click();
+  await expect(page.getByText('图片保存失败: 存储空间不足')).toBeVisible();
+});
+
+test('a double tap on Moments sends one message', async ({ page }) => {
+  await openApp(page, { phone: PLAIN, location: '/invitationPage' });
+  await page.getByTestId('invitation-invite').click({ force: true });
+  await posterDrawn(page, 'free');
+  await page.getByTestId('share-target-朋友圈').dblclick();
+  await expect.poll(async () => (await wechatCalls(page, 'shareImage')).length).toBe(1);
+  await page.waitForTimeout(500);
+  expect(await wechatCalls(page, 'shareImage')).toHaveLength(1);
+  await pushLocation(page, '/home');
+});
