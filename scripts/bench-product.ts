@@ -18,8 +18,21 @@ async function openShell(page: Page, origin: string): Promise<void> {
   });
   await page.goto(`${origin}/`);
   await page.waitForFunction(() => (window as Hooked).__platform?.navigator.currentLocation() === '/home', null, { timeout: 60_000 });
-  // The feed's own pictures and requests finish first, so the product page has the network to itself.
-  await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
+  // The shell's tabs and their requests and pictures finish first, so the product page has the
+  // network to itself.
+  await page.waitForSelector('[data-tabs-drawn="all"]', { timeout: 60_000 });
+  // Quiet: no new resource for 800 ms (the load state "networkidle" is reached once, at load).
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __quiet?: { n: number; since: number } };
+      const n = performance.getEntriesByType('resource').length;
+      const now = performance.now();
+      if (!w.__quiet || w.__quiet.n !== n) w.__quiet = { n, since: now };
+      return now - w.__quiet.since > 800;
+    },
+    null,
+    { timeout: 60_000, polling: 100 },
+  );
 }
 
 /** Time from `start` (a page clock reading) to the first paint of the element marked `id`. */

@@ -59,7 +59,7 @@ export function HomePage() {
   }, []);
 
   return (
-    <div data-testid="home-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="home-page" data-tabs-drawn={drawn.size === tabViews.length ? 'all' : 'first'} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tabViews.map((view, i) => {
           const visible = i === selected;

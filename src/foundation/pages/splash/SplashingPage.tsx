@@ -32,8 +32,10 @@ export function SplashingPage() {
   const startUp = (launch: Launch) => {
     setFailedLaunch(null);
     // The shell's code loads while the SDKs start (a file of the app, not a server call).
-    import('../home/HomePage').catch(() => undefined);
-    preloadShell();
+    // The shell's code goes first; the first tab's follows it.
+    import('../home/HomePage')
+      .then(() => preloadShell())
+      .catch(() => undefined);
     startSdkOnce().then(
       () => {
         setRetrying(false);
