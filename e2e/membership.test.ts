@@ -162,9 +162,9 @@ test.describe('bargain page', () => {
     await pushLocation(page, '/bargain?activityId=act-1001');
     await expect(page.getByTestId('bargain-progress-bubble')).toHaveText('10.0%');
     await page.getByTestId('bargain-share').click({ force: true });
-    await expect(page.getByTestId('share-cut-sheet')).toBeVisible();
+    await expect(page.getByTestId('share-sheet')).toBeVisible();
     await expect(page.getByText('活动已结束，请重新发起！')).toBeVisible({ timeout: 5000 });
-    await expect(page.getByTestId('share-cut-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('share-sheet')).toHaveCount(0);
     await expect.poll(() => currentLocation(page)).toBe('/home');
     await expect(page.getByTestId('bargain-page')).toHaveCount(0);
   });

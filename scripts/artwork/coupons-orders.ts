@@ -77,8 +77,7 @@ const dialogBg = svg(
 const infoBg = svg(
   252,
   130,
-  `<path d="M10 0 H242 A10 10 0 0 1 252 10 V52 A13 13 0 0 0 252 78 V120 A10 10 0 0 1 242 130 H10 A10 10 0 0 1 0 120 V78 A13 13 0 0 0 0 52 V10 A10 10 0 0 1 10 0 Z" fill="#FFF3EC" stroke="#FFC9B8" stroke-width="1"/>
-  <path d="M18 65 H234" stroke="#FFD9CC" stroke-width="1" stroke-dasharray="5 3" opacity="0"/>`,
+  `<path d="M10 0 H242 A10 10 0 0 1 252 10 V52 A13 13 0 0 0 252 78 V120 A10 10 0 0 1 242 130 H10 A10 10 0 0 1 0 120 V78 A13 13 0 0 0 0 52 V10 A10 10 0 0 1 10 0 Z" fill="#FFF3EC" stroke="#FFC9B8" stroke-width="1"/>`,
 );
 
 export const art: Art[] = [

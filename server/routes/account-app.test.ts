@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FIXED_TEST_TOKEN } from '../state';
 import { clientFor, settle, withSampleServer } from '../foundation-tests/harness';
 
@@ -9,6 +9,8 @@ describe('signing out on this device', () => {
   it('clears the stored sign-in, tells the listeners twice and asks the server nothing', async () => {
     const f = await clientFor(server);
     await f.AppState.instance.setUserLoginInfo({ mobileNo: '13800138000', token: FIXED_TEST_TOKEN, vipType: 0 } as never);
+    // The sign-in's own profile request must be answered before the count starts.
+    await vi.waitFor(() => expect(f.AppState.instance.userInfo).not.toBeNull());
     await settle();
     const { signOutLocally } = await import('../../src/account/account-security/sign-out');
     let events = 0;
