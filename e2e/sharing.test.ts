@@ -112,7 +112,7 @@ test('the product poster shares to a chat with its thumbnail, and copies the lin
   await page.getByTestId('share-target-复制链接').click();
   await expect(page.getByText('链接已复制到剪贴板')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
-  await expect(page.getByTestId('share-product-sheet')).toBeVisible();
+  await expect(page.getByTestId('share-sheet')).toBeVisible();
 });
 
 test('without WeChat nothing is handed over; a refused album permission and a failing gallery say so', async ({ page }) => {

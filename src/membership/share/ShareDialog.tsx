@@ -189,7 +189,7 @@ export function ShareDialog(props: ShareDialogProps) {
   });
 
   return (
-    <div data-testid={`${TEST_ID[kind]}-sheet`} style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: 'rgba(255,255,255,0.3)' }}>
+    <div data-testid="share-sheet" style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: 'rgba(255,255,255,0.3)' }}>
       <div
         onClick={(e) => e.target === e.currentTarget && close()}
         style={{
