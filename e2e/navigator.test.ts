@@ -48,10 +48,11 @@ test.beforeEach(async ({ request }) => {
 
 test('a page beneath a pushed page keeps its scroll position and typed text', async ({ page }) => {
   await openApp(page);
-  await push(page, '/invitationPage');
-  const beneath = entry(page, '/invitationPage');
-  const scroller = beneath.getByTestId('placeholder-scroll');
-  await beneath.getByTestId('placeholder-input').fill('去西湖看看');
+  await push(page, '/searchDestination');
+  const beneath = entry(page, '/searchDestination');
+  const scroller = beneath.getByTestId('destination-column');
+  await expect(beneath.getByTestId('destination-tile').first()).toBeVisible();
+  await beneath.getByTestId('destination-input').fill('去西湖看看');
   await scroller.evaluate((el) => el.scrollTo(0, 400));
 
   await push(page, '/smartTripHomePage');
@@ -63,9 +64,9 @@ test('a page beneath a pushed page keeps its scroll position and typed text', as
   await page.evaluate(() => window.__platform!.navigator.pop());
   await expect(entry(page, '/smartTripHomePage')).toHaveCount(0);
   await expect(beneath).toBeVisible();
-  await expect(beneath.getByTestId('placeholder-input')).toHaveValue('去西湖看看');
+  await expect(beneath.getByTestId('destination-input')).toHaveValue('去西湖看看');
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(400);
-  await expect(page).toHaveURL(/\/invitationPage$/);
+  await expect(page).toHaveURL(/\/searchDestination$/);
   await snap(page, 'navigator-kept-state');
 });
 

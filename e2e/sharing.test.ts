@@ -147,3 +147,35 @@ test('a double tap on Moments sends one message', async ({ page }) => {
   expect(await wechatCalls(page, 'shareImage')).toHaveLength(1);
   await pushLocation(page, '/home');
 });
+
+test('seven friends fill the five slots and the link counts all seven', async ({ page }) => {
+  await openApp(page, { phone: '13600136000', location: '/invitationPage' });
+  await expect(page.getByTestId('invitation-avatar')).toHaveCount(5);
+  await expect(page.getByTestId('invitation-add')).toHaveCount(0);
+  await page.getByTestId('invitation-invite').click({ force: true });
+  await expect(page.getByTestId('share-free-link')).toHaveText(/\?leftCount=7&inviteCode=QING9T$/);
+});
+
+test('red packets show each coupon and a row leads to search once the dialog closed', async ({ page }) => {
+  await openApp(page, { phone: PLAIN, store: { oldCouponIds: [] } });
+  const packets = page.getByTestId('red-packets-dialog');
+  await expect(packets).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(400);
+  await snap(page, 'red-packets-dialog');
+  await expect(page.getByTestId('red-packet-face').filter({ hasText: '元游' })).toHaveText(['0元游']);
+  await page.getByTestId('red-packet-row').filter({ hasText: '代金劵' }).first().click();
+  await expect.poll(() => currentLocation(page)).toBe('/search');
+  await expect(packets).toHaveCount(0);
+});
+
+test('the first-free dialog plays its frames once, keeps its light, and its button opens customer service', async ({ page }) => {
+  await openApp(page, { phone: PLAIN, store: { hasShowFreeDialog: false } });
+  await expect(page.getByTestId('first-free-dialog')).toBeVisible({ timeout: 15_000 });
+  expect((await storedDocument(page)).hasShowFreeDialog).toBe(true);
+  await expect(page.getByTestId('first-free-frames')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('first-free-dialog').getByTestId('rotate-animation')).toBeVisible();
+  await snap(page, 'first-free-dialog');
+  await page.getByTestId('first-free-service').click({ force: true });
+  await expect.poll(() => currentLocation(page)).toBe('/webPage');
+  await expect(page.getByTestId('first-free-dialog')).toHaveCount(0);
+});

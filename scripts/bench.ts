@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { createApp } from '../server/app';
 import { chromiumPath } from './chromium-path';
 import { productBench } from './bench-product';
+import { shareBench } from './bench-share';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const OUT_DIR = 'dist-test-bench';
@@ -298,6 +299,7 @@ async function main(): Promise<void> {
     console.log('');
     const productOk = await productBench(browser, server.origin, blankPaint, RUNS, { throttledPage, median, ms });
     console.log(productOk ? '\nproduct page targets met' : '\nproduct page target missed');
+    console.log((await shareBench(browser, RUNS, median)) ? 'share ladder target met' : 'share ladder target missed');
   } finally {
     await browser.close();
     server.close();

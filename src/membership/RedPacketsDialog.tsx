@@ -55,9 +55,9 @@ function PacketItem({ coupon, onTap }: { coupon: CouponModel; onTap: () => void 
       style={{ height: dw(68), display: 'flex', alignItems: 'center', background: '#FFFFFF', borderRadius: dw(8), overflow: 'hidden', marginBottom: dw(8), cursor: 'pointer' }}
     >
       <CouponFace coupon={coupon} />
-      <div style={{ flex: 1, minWidth: 0, padding: `0 ${dw(8)}px`, display: 'flex', flexDirection: 'column', gap: dw(4) }}>
-        <AdaptiveText text={coupon.title} maxWidth={dw(130)} fontSize={sp(14)} color="#333333" fontWeight={600} />
-        <AdaptiveText text={coupon.validityText} maxWidth={dw(130)} fontSize={sp(11)} color="#999999" />
+      <div style={{ flex: 1, minWidth: 0, overflow: 'hidden', padding: `0 ${dw(8)}px`, display: 'flex', flexDirection: 'column', gap: dw(4) }}>
+        <AdaptiveText text={coupon.title} maxWidth={dw(120)} fontSize={sp(14)} color="#333333" fontWeight={600} />
+        <AdaptiveText text={coupon.validityText} maxWidth={dw(120)} fontSize={sp(11)} color="#999999" />
       </div>
       <div
         style={{

@@ -30,6 +30,7 @@ export function shareKindOf(p: Pick<ShareDialogProps, 'bargainInfo' | 'detailBea
 }
 
 const SOURCE: Record<ShareKind, string> = { bargain: '砍订金', product: '详情', free: '免单' };
+const TEST_ID: Record<ShareKind, string> = { bargain: 'share-cut', product: 'share-product', free: 'share-free' };
 const DEFAULT_THUMBNAIL = 'assets/images/share_cut_icon.png';
 
 /** Title, description and thumbnail source of the chat message. */
@@ -67,7 +68,7 @@ function Poster({ layout, posterKey, kind, link }: { layout: PosterLayout; poste
     void painted.then((ok) => (el.dataset.painted = ok ? 'yes' : 'failed'));
     return registerPoster(posterKey, async () => ((await painted) ? canvasPng(el) : null));
   }, [layout, posterKey]);
-  const linkTestId = kind === 'bargain' ? 'share-cut-link' : kind === 'product' ? 'share-product-link' : 'share-free-link';
+  const linkTestId = `${TEST_ID[kind]}-link`;
   return (
     <div style={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', display: 'flex' }}>
       <canvas
