@@ -47,7 +47,8 @@ test('the shell shows four tabs under the convex bar and reports its analytics o
 test('a tab keeps its scroll position across switches, with no request or analytics event', async ({ page, request }) => {
   await openShell(page);
   const feed = page.getByTestId('tab-view-0');
-  // Let the first tab's own loads settle before counting.
+  await expect(page.locator('[data-tabs-drawn="all"]')).toHaveCount(1);
+  // Let the tabs' own loads settle before counting.
   let settled = -1;
   await expect
     .poll(async () => {

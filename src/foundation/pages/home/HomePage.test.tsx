@@ -1,0 +1,43 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('./home-logic', () => ({ checkIsShared: vi.fn(), helpPendingBargain: vi.fn() }));
+vi.mock('../../bridge/umeng', () => ({ UmengCommonSdk: { onPageStart: vi.fn(), onPageEnd: vi.fn() } }));
+
+const { registerShell } = await import('./shell-registry');
+const { HomePage, HIDDEN_TABS_DELAY_MS } = await import('./HomePage');
+
+const preloadLater = vi.fn();
+const tab = (name: string) => () => <div>{name}</div>;
+registerShell({
+  tabs: [tab('feed'), tab('trips'), tab('deposit'), tab('profile')],
+  preloadLater,
+  showBargainSuccessDialog: vi.fn(),
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('HomePage', () => {
+  it('draws the first tab at once and the hidden ones a moment later, then fetches the next pages', () => {
+    vi.useFakeTimers();
+    render(<HomePage />);
+    expect(screen.getByText('feed')).toBeTruthy();
+    expect(screen.queryByText('profile')).toBeNull();
+    act(() => vi.advanceTimersByTime(HIDDEN_TABS_DELAY_MS - 1));
+    expect(screen.queryByText('trips')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    for (const name of ['trips', 'deposit', 'profile']) expect(screen.getByText(name)).toBeTruthy();
+    expect(preloadLater).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a tab at once when it is tapped before the others are drawn', () => {
+    vi.useFakeTimers();
+    render(<HomePage />);
+    fireEvent.click(screen.getByTestId('tab-item-3'));
+    expect(screen.getByText('profile')).toBeTruthy();
+    expect(screen.queryByText('trips')).toBeNull();
+  });
+});
