@@ -38,9 +38,9 @@ export const layersPlugin = {
         const srcRoot = path.join(context.cwd, 'src');
         const from = layerOf(file, srcRoot);
         if (!from) return {};
-        function check(node, spec) {
-          if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-          const target = path.resolve(path.dirname(file), spec);
+        function check(node, source) {
+          if (typeof source !== 'string' || !source.startsWith('.')) return;
+          const target = path.resolve(path.dirname(file), source);
           const to = layerOf(target, srcRoot);
           if (!to) return;
           if (to.rank > from.rank) {
