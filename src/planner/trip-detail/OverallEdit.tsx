@@ -9,6 +9,7 @@ import { assetUrl } from '../../foundation/widgets/asset';
 import { HandleOrLongPressMouseSensor, HandleOrLongPressTouchSensor } from './drag-sensors';
 import type { SmartTripDetailController, TripDay } from './smart-trip-detail-controller';
 import { reportedNewIndex } from './targets';
+import { TickMark } from './TickMark';
 
 function DayRow({ day, c }: { day: TripDay; c: SmartTripDetailController }) {
   const { setNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({ id: day.position });
@@ -38,25 +39,7 @@ function DayRow({ day, c }: { day: TripDay; c: SmartTripDetailController }) {
         WebkitUserSelect: 'none',
       }}
     >
-      <span
-        data-testid="day-tick"
-        data-ticked={ticked}
-        style={{
-          width: dr(18),
-          height: dr(18),
-          borderRadius: '50%',
-          flexShrink: 0,
-          boxSizing: 'border-box',
-          background: ticked ? '#007AFF' : '#FFFFFF',
-          border: ticked ? '1px solid #007AFF' : '1px solid #F1F1F1',
-          color: '#FFFFFF',
-          fontSize: sp(12),
-          lineHeight: `${dr(16)}px`,
-          textAlign: 'center',
-        }}
-      >
-        {ticked ? '✓' : ''}
-      </span>
+      <TickMark ticked={ticked} testId="day-tick" idleBorder="#F1F1F1" />
       <div style={{ flex: 1, minWidth: 0 }}>
         {day.title && <div style={{ fontSize: sp(20), fontWeight: 500, color: '#333333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{day.title}</div>}
         {day.stops && <div style={{ fontSize: sp(14), color: '#666666', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{day.stops}</div>}

@@ -27,6 +27,7 @@ import { showMoveToDAyDialog } from './MoveToDayDialog';
 import type { SmartTripDetailController } from './smart-trip-detail-controller';
 import { dayAtTop, dropToStopMove } from './targets';
 import { TripViewList } from './TripViewList';
+import { TickMark } from './TickMark';
 
 const SCROLL_MS = 500;
 const MAX_SCROLL_RETRIES = 120;
@@ -101,25 +102,7 @@ function StopCard({ item, index, ticked, lifted = false }: { item: Items; index:
         margin: `${dh(4)}px 0`,
       }}
     >
-      <span
-        data-testid="tick"
-        data-ticked={ticked}
-        style={{
-          width: dr(18),
-          height: dr(18),
-          borderRadius: '50%',
-          flexShrink: 0,
-          boxSizing: 'border-box',
-          background: ticked ? '#007AFF' : '#FFFFFF',
-          border: ticked ? '1px solid #007AFF' : '1px solid #CCCCCC',
-          color: '#FFFFFF',
-          fontSize: sp(12),
-          lineHeight: `${dr(16)}px`,
-          textAlign: 'center',
-        }}
-      >
-        {ticked ? '✓' : ''}
-      </span>
+      <TickMark ticked={ticked} testId="tick" idleBorder="#CCCCCC" />
       <CommonImage imageUrl={item.poi?.photos?.[0]?.url ?? ''} width={dr(32)} height={dr(32)} fit="cover" radius={dr(6)} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ color: '#00B83E', fontSize: sp(11) }}>{item.poi?.keytag ?? ''}</div>
