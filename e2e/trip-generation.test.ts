@@ -69,6 +69,7 @@ test('a generated trip replaces the planner when ready and leads back to the tri
   await page.getByTestId('trip-fab').click({ force: true });
   await plan(page, 3, ['拍照出片', '经典必玩']);
 
+  await expect.poll(async () => (await requestsTo(request, '/api/tripItinerary/generateTrip')).length).toBe(1);
   const [generate] = await requestsTo(request, '/api/tripItinerary/generateTrip');
   expect(generate.body).toBe('{"adcode":330100,"days":3,"travelPreferences":"经典必玩|拍照出片"}');
   await expect(page.getByTestId('waiting-progress')).toHaveText(/^正在为您加速规划第1天专属路线…\d+%$/);

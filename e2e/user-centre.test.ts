@@ -387,6 +387,8 @@ test.describe('messages', () => {
     await expect(page.getByText('确认要删除该消息?')).toBeVisible();
     await page.getByRole('dialog').getByText('删除', { exact: true }).click();
     await expect(rows.first()).toHaveAttribute('data-message-id', 'm102');
+    // The row goes before the server answers, so wait for the request itself.
+    await expect.poll(async () => (await requestsTo(request, '/api/message/delete')).length).toBe(1);
     const sent = await requestsTo(request, '/api/message/delete');
     expect(sent.map((e) => JSON.parse(e.body) as unknown)).toEqual([{ ids: ['m101'] }]);
   });
