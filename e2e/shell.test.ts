@@ -41,6 +41,8 @@ test('the shell shows four tabs under the convex bar and reports its analytics o
   expect(pageStarts).toEqual(['free_trip_page', 'home_page']);
   await page.waitForTimeout(800);
   await expectCjkGlyphs(page, '目的地行程订金游我的');
+  // The kit's stylesheet loads after ours; the text must still get our Chinese faces.
+  expect(await page.evaluate(() => getComputedStyle(document.querySelector('.adm-tabs, [data-testid="home-destination"]') ?? document.body).fontFamily)).toContain('"WenQuanYi Micro Hei"');
   await snap(page, 'shell-home');
 });
 
