@@ -121,6 +121,9 @@ export class AppHttpClient {
       transformRequest: [(data: unknown) => data],
       transformResponse: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status < 300,
+      // Sign-in travels in the token header, never in an XSRF cookie. Looking for that cookie
+      // asks the browser's cookie store first, which held every request back by a frame or more.
+      withXSRFToken: false,
     });
     const interceptors: Interceptor[] = [new TokenInterceptor(), new AuthInterceptor()];
     if (AppConfig.isDebug) interceptors.push(new LoggingInterceptor());
