@@ -25,3 +25,14 @@ it('sends a request at once, without first asking the cookie store for an XSRF c
   expect(get).not.toHaveBeenCalled();
   await done;
 });
+
+it('sends a request in the same turn it is made', async () => {
+  const send = vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => undefined);
+  const client = new AppHttpClient();
+  await client.initClient();
+  client.answerTimeoutMs = 50;
+  const done = client.get('/api/startUp', { optional: true }).catch(() => null);
+  // A page that asks for its data while rendering gets its request out before its pictures.
+  expect(send).toHaveBeenCalledTimes(1);
+  await done;
+});

@@ -129,7 +129,7 @@ export class AppHttpClient {
     if (AppConfig.isDebug) interceptors.push(new LoggingInterceptor());
     // axios runs request hooks last-registered first; register backwards to keep list order.
     for (const i of [...interceptors].reverse()) {
-      if (i.onRequest) client.interceptors.request.use((c) => i.onRequest!(c));
+      if (i.onRequest) client.interceptors.request.use((c) => i.onRequest!(c), undefined, { synchronous: true });
     }
     for (const i of interceptors) {
       client.interceptors.response.use(
