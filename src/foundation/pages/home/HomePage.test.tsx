@@ -5,7 +5,7 @@ vi.mock('./home-logic', () => ({ checkIsShared: vi.fn(), helpPendingBargain: vi.
 vi.mock('../../bridge/umeng', () => ({ UmengCommonSdk: { onPageStart: vi.fn(), onPageEnd: vi.fn() } }));
 
 const { registerShell } = await import('./shell-registry');
-const { HomePage, HIDDEN_TABS_DELAY_MS } = await import('./HomePage');
+const { HomePage, HIDDEN_TABS_DELAY_MS, HIDDEN_TABS_QUIET_MS } = await import('./HomePage');
 
 const preloadLater = vi.fn();
 const tab = (name: string) => () => <div>{name}</div>;
@@ -17,6 +17,7 @@ registerShell({
 
 afterEach(() => {
   cleanup();
+  preloadLater.mockClear();
   vi.useRealTimers();
 });
 
@@ -31,6 +32,29 @@ describe('HomePage', () => {
     act(() => vi.advanceTimersByTime(1));
     for (const name of ['trips', 'deposit', 'profile']) expect(screen.getByText(name)).toBeTruthy();
     expect(preloadLater).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds the hidden tabs back while the shell scrolls or is touched, until it has been still', () => {
+    vi.useFakeTimers();
+    render(<HomePage />);
+    const feed = screen.getByText('feed');
+    act(() => vi.advanceTimersByTime(HIDDEN_TABS_DELAY_MS - 200));
+    fireEvent.scroll(feed);
+    act(() => vi.advanceTimersByTime(HIDDEN_TABS_QUIET_MS - 100));
+    fireEvent.touchStart(feed);
+    act(() => vi.advanceTimersByTime(HIDDEN_TABS_QUIET_MS - 1));
+    expect(screen.queryByText('trips')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByText('trips')).toBeTruthy();
+    expect(preloadLater).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps to its delay when an early scroll has long settled', () => {
+    vi.useFakeTimers();
+    render(<HomePage />);
+    fireEvent.scroll(screen.getByText('feed'));
+    act(() => vi.advanceTimersByTime(HIDDEN_TABS_DELAY_MS));
+    expect(screen.getByText('profile')).toBeTruthy();
   });
 
   it('draws a tab at once when it is tapped before the others are drawn', () => {

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { UmengCommonSdk } from '../../bridge/umeng';
 import { EventBus, LoginSuccessEvent, MobLinkEvent } from '../../event/event-bus';
 import { ConvexBar } from './ConvexBar';
@@ -18,7 +18,12 @@ function buildTabViews(): ReactNode[] {
  * How long the hidden tabs wait before they are drawn: the first tab's code, answers and pictures
  * go first on a slow network. A tap on a tab draws it at once.
  */
-export const HIDDEN_TABS_DELAY_MS = 1500;
+export const HIDDEN_TABS_DELAY_MS = 2500;
+/**
+ * Drawing them is background work that would make a scroll stutter, so a scroll or a touch in the
+ * shell holds it back until the shell has been still this long.
+ */
+export const HIDDEN_TABS_QUIET_MS = 1000;
 
 /** "/home": the four tabs kept alive side by side under the convex bar. */
 export function HomePage() {
@@ -31,12 +36,33 @@ export function HomePage() {
     setDrawn((d) => (d.has(i) ? d : new Set([...d, i])));
   };
 
+  const shell = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const timer = setTimeout(() => {
+    const root = shell.current;
+    let dueAt = Date.now() + HIDDEN_TABS_DELAY_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const drawAll = () => {
+      stop();
       setDrawn(new Set(tabViews.keys()));
       shellParts().preloadLater?.();
-    }, HIDDEN_TABS_DELAY_MS);
-    return () => clearTimeout(timer);
+    };
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(drawAll, Math.max(0, dueAt - Date.now()));
+    };
+    const postpone = () => {
+      dueAt = Math.max(dueAt, Date.now() + HIDDEN_TABS_QUIET_MS);
+      arm();
+    };
+    const stop = () => {
+      clearTimeout(timer);
+      root?.removeEventListener('scroll', postpone, true);
+      root?.removeEventListener('touchstart', postpone, true);
+    };
+    root?.addEventListener('scroll', postpone, { capture: true, passive: true });
+    root?.addEventListener('touchstart', postpone, { capture: true, passive: true });
+    arm();
+    return stop;
   }, [tabViews]);
 
   useEffect(() => {
@@ -59,7 +85,7 @@ export function HomePage() {
   }, []);
 
   return (
-    <div data-testid="home-page" data-tabs-drawn={drawn.size === tabViews.length ? 'all' : 'first'} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div ref={shell} data-testid="home-page" data-tabs-drawn={drawn.size === tabViews.length ? 'all' : 'first'} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tabViews.map((view, i) => {
           const visible = i === selected;
