@@ -5,6 +5,8 @@ vi.mock('./home-logic', () => ({ checkIsShared: vi.fn(), helpPendingBargain: vi.
 vi.mock('../../bridge/umeng', () => ({ UmengCommonSdk: { onPageStart: vi.fn(), onPageEnd: vi.fn() } }));
 
 const { registerShell } = await import('./shell-registry');
+const { PageContext } = await import('../../nav/page-context');
+type Handle = import('../../nav/page-context').PageHandle;
 const { HomePage, HIDDEN_TABS_DELAY_MS, HIDDEN_TABS_QUIET_MS } = await import('./HomePage');
 
 const preloadLater = vi.fn();
@@ -55,6 +57,22 @@ describe('HomePage', () => {
     fireEvent.scroll(screen.getByText('feed'));
     act(() => vi.advanceTimersByTime(HIDDEN_TABS_DELAY_MS));
     expect(screen.getByText('profile')).toBeTruthy();
+  });
+
+  it('waits while a page or dialog lies above the shell, and draws once the shell has been back a moment', () => {
+    vi.useFakeTimers();
+    let onTop = false;
+    const page = { isCurrent: () => onTop, isLive: () => true } as unknown as Handle;
+    render(
+      <PageContext.Provider value={page}>
+        <HomePage />
+      </PageContext.Provider>,
+    );
+    act(() => vi.advanceTimersByTime(HIDDEN_TABS_DELAY_MS * 4));
+    expect(screen.queryByText('trips')).toBeNull();
+    onTop = true;
+    act(() => vi.advanceTimersByTime(HIDDEN_TABS_QUIET_MS));
+    expect(screen.getByText('trips')).toBeTruthy();
   });
 
   it('draws a tab at once when it is tapped before the others are drawn', () => {

@@ -1,6 +1,7 @@
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { UmengCommonSdk } from '../../bridge/umeng';
 import { EventBus, LoginSuccessEvent, MobLinkEvent } from '../../event/event-bus';
+import { PageContext } from '../../nav/page-context';
 import { ConvexBar } from './ConvexBar';
 import { checkIsShared, helpPendingBargain } from './home-logic';
 import { shellParts } from './shell-registry';
@@ -21,7 +22,7 @@ function buildTabViews(): ReactNode[] {
 export const HIDDEN_TABS_DELAY_MS = 2500;
 /**
  * Drawing them is background work that would make a scroll stutter, so a scroll or a touch in the
- * shell holds it back until the shell has been still this long.
+ * shell holds it back until the shell has been still this long; so does a page or dialog above it.
  */
 export const HIDDEN_TABS_QUIET_MS = 1000;
 
@@ -37,11 +38,16 @@ export function HomePage() {
   };
 
   const shell = useRef<HTMLDivElement>(null);
+  const page = useContext(PageContext);
   useEffect(() => {
     const root = shell.current;
     let dueAt = Date.now() + HIDDEN_TABS_DELAY_MS;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const drawAll = () => {
+      if (page && !page.isCurrent()) {
+        postpone();
+        return;
+      }
       stop();
       setDrawn(new Set(tabViews.keys()));
       shellParts().preloadLater?.();
@@ -63,7 +69,7 @@ export function HomePage() {
     root?.addEventListener('touchstart', postpone, { capture: true, passive: true });
     arm();
     return stop;
-  }, [tabViews]);
+  }, [tabViews, page]);
 
   useEffect(() => {
     // The deposit-trip tab reports nothing itself; the shell reports it once as it makes it.
