@@ -36,6 +36,7 @@ function Tab({ label, selected, width, onTap }: { label: string; selected: boole
 }
 
 function TabStrip({ c }: { c: SmartTripDetailController }) {
+  useNotifier(c.tabNotifier);
   const strip = useRef<HTMLDivElement>(null);
   const scrolling = c.tabTitles.length >= 4;
   useEffect(() => {
@@ -54,7 +55,12 @@ function TabStrip({ c }: { c: SmartTripDetailController }) {
       };
       requestAnimationFrame(step);
     };
-    return c.addListener(onChange);
+    const offPage = c.addListener(onChange);
+    const offTab = c.tabNotifier.addListener(onChange);
+    return () => {
+      offPage();
+      offTab();
+    };
   }, [c]);
   return (
     <div ref={strip} data-testid="tab-strip" style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: scrolling ? 'auto' : 'hidden', scrollbarWidth: 'none', borderBottom: '0.5px solid #F2F2F2' }}>

@@ -379,6 +379,17 @@ describe('tabs', () => {
     c.updateTabIndex(day);
     expect(c.currentTab).toBe(tab);
   });
+
+  it('a tab moved by the scroll tells the tab strip alone, so the day list does not draw again', async () => {
+    const { c } = await withTabs();
+    const page = vi.fn();
+    const strip = vi.fn();
+    c.addListener(page);
+    c.tabNotifier.addListener(strip);
+    c.updateTabIndex(2);
+    c.updateTabIndex(2);
+    expect([page.mock.calls.length, strip.mock.calls.length]).toEqual([0, 1]);
+  });
 });
 
 describe('bodies', () => {

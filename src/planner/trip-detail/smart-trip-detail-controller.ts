@@ -92,6 +92,11 @@ export class SmartTripDetailController extends ChangeNotifier {
   scrollToDayCallback: ((dayIndex: number) => void) | null = null;
   isTabTapping = false;
   currentTab = 0;
+  /**
+   * Told alone when the day list's scroll moves the highlighted tab, so only the tab strip draws
+   * again and not the whole list while a finger scrolls.
+   */
+  readonly tabNotifier = new ChangeNotifier();
   tripDays: TripDay[] = [];
   memo = '';
   private _isEdit = false;
@@ -242,7 +247,7 @@ export class SmartTripDetailController extends ChangeNotifier {
     const tab = dayIndex + 1;
     if (tab < this.tabTitles.length && tab !== this.currentTab) {
       this.currentTab = tab;
-      this.notifyListeners();
+      this.tabNotifier.notifyListeners();
     }
   }
 
@@ -459,6 +464,7 @@ export class SmartTripDetailController extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.tabNotifier.dispose();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.stopTabListening?.();
