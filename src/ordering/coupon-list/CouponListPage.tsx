@@ -1,5 +1,4 @@
 import { SpinLoading } from 'antd-mobile';
-import type { CSSProperties } from 'react';
 import type { CouponModel } from '../../model';
 import { AppNavigator } from '../../foundation/nav/app-navigator';
 import { usePage } from '../../foundation/nav/page-context';
@@ -7,18 +6,15 @@ import { usePageAnalytics, usePageController } from '../../foundation/nav/page-h
 import { useNotifier } from '../../foundation/notifier';
 import { dh, dr, dw, sp, useScreenScale } from '../../foundation/ui/units';
 import { AdaptiveText } from '../../foundation/widgets/AdaptiveText';
-import { assetUrl } from '../../foundation/widgets/asset';
 import { CommonAppBar } from '../../foundation/widgets/CommonAppBar';
 import { EmptyWidget } from '../../foundation/widgets/EmptyWidget';
+import { CouponFace } from '../components/CouponFace';
 import { LoadFailedView } from '../components/LoadFailedView';
 import { CouponListController } from './coupon-list-controller';
 
 const RED = '#E02E24';
-// The coupon face's display font where the device has it; a bold system face otherwise.
-const FACE_FONT = "aliMaMa, 'PingFang SC', 'WenQuanYi Micro Hei', sans-serif";
 
 function WalletCouponCard({ coupon, onTap }: { coupon: CouponModel; onTap: () => void }) {
-  const white: CSSProperties = { color: '#FFFFFF', fontWeight: 700 };
   return (
     <div
       role="button"
@@ -26,31 +22,7 @@ function WalletCouponCard({ coupon, onTap }: { coupon: CouponModel; onTap: () =>
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', height: dh(80), marginBottom: dh(16), background: '#FFFFFF', borderRadius: dr(8), overflow: 'hidden', cursor: 'pointer' }}
     >
-      <div
-        style={{
-          width: dw(80),
-          height: dh(80),
-          flexShrink: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundImage: `url(${assetUrl('assets/images/order_coupon_stub.png')})`,
-          backgroundSize: '100% 100%',
-        }}
-      >
-        {coupon.isDesignatedCoupon ? (
-          <AdaptiveText text="免单券" maxWidth={dw(70)} style={{ ...white, fontFamily: FACE_FONT, fontSize: sp(18) }} />
-        ) : (
-          <>
-            <span style={{ display: 'flex', alignItems: 'baseline', maxWidth: dw(70) }}>
-              <span style={{ ...white, fontSize: sp(12) }}>¥</span>
-              <AdaptiveText text={String(coupon.amount)} maxWidth={dw(58)} style={{ ...white, fontFamily: FACE_FONT, fontSize: sp(28), lineHeight: 1.1 }} />
-            </span>
-            <span style={{ color: '#FFFFFF', fontSize: sp(11), marginTop: dh(2) }}>代金劵</span>
-          </>
-        )}
-      </div>
+      <CouponFace coupon={coupon} />
       <div style={{ flex: 1, minWidth: 0, padding: `0 ${dw(12)}px` }}>
         <AdaptiveText text={coupon.title} style={{ fontSize: sp(15), fontWeight: 700, color: '#333333' }} />
         <div style={{ marginTop: dh(6) }}>

@@ -4,18 +4,15 @@ import type { CouponModel } from '../../model';
 import { showSheet } from '../../foundation/nav/sheets';
 import { useNotifier } from '../../foundation/notifier';
 import { dh, dr, dw, sp, useScreenScale } from '../../foundation/ui/units';
-import { AdaptiveText } from '../../foundation/widgets/AdaptiveText';
 import { assetUrl } from '../../foundation/widgets/asset';
 import { GradientButton } from '../../foundation/widgets/GradientButton';
 import { SafeDialogBottom } from '../../foundation/widgets/SafeBottom';
 import { GradientUnderlineIndicator } from '../../detail';
+import { CouponFace } from '../components/CouponFace';
 import { DiscountDialogController } from './discount-dialog-controller';
 
-// The coupon face's display font where the device has it; a bold system face otherwise.
-const FACE_FONT = "aliMaMa, 'PingFang SC', 'WenQuanYi Micro Hei', sans-serif";
 
 function CouponCard({ coupon, usableTab, onTap }: { coupon: CouponModel; usableTab: boolean; onTap?: () => void }) {
-  const white: CSSProperties = { color: '#FFFFFF', fontWeight: 700 };
   return (
     <div
       data-testid="coupon-card"
@@ -34,31 +31,7 @@ function CouponCard({ coupon, usableTab, onTap }: { coupon: CouponModel; usableT
         cursor: usableTab ? 'pointer' : undefined,
       }}
     >
-      <div
-        style={{
-          width: dw(80),
-          height: dh(80),
-          flexShrink: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundImage: `url(${assetUrl('assets/images/order_coupon_stub.png')})`,
-          backgroundSize: '100% 100%',
-        }}
-      >
-        {coupon.isDesignatedCoupon ? (
-          <span style={{ ...white, fontFamily: FACE_FONT, fontSize: sp(18) }}>免单券</span>
-        ) : (
-          <>
-            <span style={{ display: 'flex', alignItems: 'baseline', maxWidth: dw(70) }}>
-              <span style={{ ...white, fontSize: sp(12) }}>¥</span>
-              <AdaptiveText text={String(coupon.amount)} maxWidth={dw(58)} style={{ ...white, fontFamily: FACE_FONT, fontSize: sp(28), lineHeight: 1.1 }} />
-            </span>
-            <span style={{ color: '#FFFFFF', fontSize: sp(11), marginTop: dh(2) }}>代金劵</span>
-          </>
-        )}
-      </div>
+      <CouponFace coupon={coupon} />
       <div style={{ flex: 1, minWidth: 0, padding: `0 ${dw(12)}px` }}>
         <div style={{ fontSize: sp(15), fontWeight: 700, color: '#333333', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{coupon.title}</div>
         <div style={{ fontSize: sp(12), color: '#999999', marginTop: dh(6) }}>{coupon.validityText}</div>
