@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { testOutDir, WORKER_APP_PORT, WORKER_SERVER_PORT } from '../playwright.config';
 import type { Fault, JournalEntry } from '../server/test-controls';
 
@@ -195,4 +195,123 @@ export async function platformCalls(page: Page, plugin?: string): Promise<{ plug
 /** Journal entries of one API path (without the "/trip-api" base). */
 export async function requestsTo(request: APIRequestContext, apiPath: string): Promise<JournalEntry[]> {
   return (await journal(request)).filter((e) => e.path === `/trip-api${apiPath}`);
+}
+
+// ---- Touch gestures -------------------------------------------------------------------------
+// A phone has no mouse: these send real touch events through the DevTools protocol, so the page
+// sees touchstart/touchmove/touchend and pointer events with pointerType "touch", and the
+// browser applies touch-action (a gesture a page does not own is cancelled as on a phone).
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A point on screen, or an element whose centre is meant. */
+export type TouchTarget = Point | Locator;
+
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function touchSession(page: Page): Promise<CDPSession> {
+  let session = touchSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    touchSessions.set(page, session);
+  }
+  return session;
+}
+
+function isPoint(target: TouchTarget): target is Point {
+  return typeof (target as Point).x === 'number' && typeof (target as Point).y === 'number';
+}
+
+/** The centre of an element's box on screen (or the point itself). */
+export async function pointOf(target: TouchTarget): Promise<Point> {
+  if (isPoint(target)) return target;
+  const box = await target.boundingBox();
+  if (!box) throw new Error('touch target has no box on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Puts one finger down at a point (hold it with `touchMove` / end it with `touchUp`). */
+export async function touchDown(page: Page, target: TouchTarget): Promise<Point> {
+  const p = await pointOf(target);
+  const cdp = await touchSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: p.x, y: p.y, id: 1 }] });
+  return p;
+}
+
+/** Moves the finger that is down to a point. */
+export async function touchMove(page: Page, p: Point): Promise<void> {
+  const cdp = await touchSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: p.x, y: p.y, id: 1 }] });
+}
+
+/** Lifts the finger. */
+export async function touchUp(page: Page): Promise<void> {
+  const cdp = await touchSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A short touch that does not move: a tap. */
+export async function touchTap(page: Page, target: TouchTarget, holdMs = 40): Promise<void> {
+  await touchDown(page, target);
+  await pause(holdMs);
+  await touchUp(page);
+}
+
+/** A touch that rests without moving for `ms` before lifting. */
+export async function longPress(page: Page, target: TouchTarget, ms = 800): Promise<void> {
+  await touchTap(page, target, ms);
+}
+
+export interface DragStep extends Point {
+  /** Milliseconds the finger rests at this point before going on. */
+  hold?: number;
+}
+
+export interface DragOptions {
+  /** Moves sent between two points of the path (default 8). */
+  steps?: number;
+  /** Milliseconds between moves (default 16, one frame). */
+  stepMs?: number;
+  /** Milliseconds the finger rests where it went down before moving (default 0). */
+  holdStart?: number;
+  /** Keep the finger down at the end (the caller lifts it with `touchUp`). */
+  keepDown?: boolean;
+}
+
+/** A finger going down at the first point, moving through the others (resting where a step says). */
+export async function touchDrag(page: Page, path: DragStep[], options: DragOptions = {}): Promise<void> {
+  if (path.length < 2) throw new Error('a drag needs two points');
+  const steps = options.steps ?? 8;
+  const stepMs = options.stepMs ?? 16;
+  await touchDown(page, path[0]);
+  if (options.holdStart) await pause(options.holdStart);
+  if (path[0].hold) await pause(path[0].hold);
+  for (let i = 1; i < path.length; i++) {
+    const from = path[i - 1];
+    const to = path[i];
+    for (let s = 1; s <= steps; s++) {
+      await touchMove(page, { x: from.x + ((to.x - from.x) * s) / steps, y: from.y + ((to.y - from.y) * s) / steps });
+      await pause(stepMs);
+    }
+    if (to.hold) await pause(to.hold);
+  }
+  if (!options.keepDown) await touchUp(page);
+}
+
+/** A swipe from a target by (dx, dy) over about `durationMs` (fast by default, as a flick). */
+export async function swipe(page: Page, from: TouchTarget, dx: number, dy: number, durationMs = 150): Promise<void> {
+  const start = await pointOf(from);
+  const steps = Math.max(4, Math.round(durationMs / 16));
+  await touchDrag(page, [start, { x: start.x + dx, y: start.y + dy }], { steps, stepMs: durationMs / steps });
+}
+
+/** A pull down by `distance` from a target, slow enough for pull-to-refresh, resting before release. */
+export async function pull(page: Page, from: TouchTarget, distance = 200, holdMs = 300): Promise<void> {
+  const start = await pointOf(from);
+  await touchDrag(page, [start, { x: start.x, y: start.y + distance, hold: holdMs }], { steps: 20, stepMs: 20 });
 }
