@@ -187,8 +187,9 @@ test.describe('home feed checks', () => {
     await expect(page.getByTestId('red-packets-dialog')).toBeVisible();
     const order = await page.locator('[data-testid="first-free-dialog"], [data-testid="red-packets-dialog"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.testid));
     expect(order).toEqual(['first-free-dialog', 'red-packets-dialog']);
-    await expect(page.getByTestId('red-packet-row')).toHaveCount(5);
-    expect((await storedDocument(page)).oldCouponIds).toEqual(['cp-8000-1', 'cp-8000-2', 'cp-8000-3', 'cp-8000-4', 'cp-8000-5']);
+    // The expired ¥15 coupon is not offered.
+    await expect(page.getByTestId('red-packet-row')).toHaveCount(4);
+    expect((await storedDocument(page)).oldCouponIds).toEqual(['cp-8000-1', 'cp-8000-2', 'cp-8000-3', 'cp-8000-4']);
     await page.reload();
     await page.waitForFunction(() => (window as unknown as { __platform?: { navigator: { currentLocation(): string } } }).__platform?.navigator.currentLocation() === '/home');
     await expect.poll(async () => (await requestsTo(request, '/api/coupon/available')).length).toBe(2);
@@ -207,5 +208,19 @@ test.describe('home feed checks', () => {
     await expect(page.getByTestId('home-top-bar')).toHaveCount(0);
     await page.locator('.swiper-slide-active [data-testid="banner"]').click();
     await expect.poll(() => currentLocation(page)).toBe('/detail?productId=p-1001&&&');
+  });
+});
+
+test.describe('coupon wallet', () => {
+  test('offers only what can be used: the expired coupon is not listed', async ({ page, request }) => {
+    await openApp(page, { phone: '13800138000', location: '/couponListPage' });
+    const cards = page.getByTestId('wallet-coupon');
+    await expect(cards.first()).toBeVisible();
+    const texts = await cards.allInnerTexts();
+    expect(texts).toHaveLength(4);
+    expect(texts.join('|')).not.toContain('¥15');
+    await addFault(request, { path: `${API}/api/coupon/available`, status: 503 });
+    await pushLocation(page, '/couponListPage');
+    await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
   });
 });

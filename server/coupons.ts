@@ -66,6 +66,11 @@ export function availableCoupons(mobileNo: string): StoredCoupon[] {
   return list(mobileNo).filter((c) => !c.used);
 }
 
+/** What the wallet may offer now: usable, so never used up and not past its date. */
+export function usableCoupons(mobileNo: string, now: Date = new Date()): StoredCoupon[] {
+  return list(mobileNo).filter((c) => couponStatus(c, now) === CouponStatus.usable);
+}
+
 export function findCoupon(mobileNo: string, couponId: string | null | undefined): StoredCoupon | undefined {
   return couponId ? list(mobileNo).find((c) => c.couponId === couponId) : undefined;
 }

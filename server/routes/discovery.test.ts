@@ -93,13 +93,22 @@ describe('available coupons', () => {
     expect((await get('/api/coupon/available')).code).toBe(401);
   });
 
+  // The seed also holds an expired ¥15 coupon: the wallet would offer it and the chooser refuse it.
   it.each([
-    ['13800138000', [20, 30, 50, 99999999, 15]],
+    ['13800138000', [20, 30, 50, 99999999]],
     ['13600136000', []],
-  ])('answers the seed of %s', async (phone, amounts) => {
+  ])('answers only the usable coupons of %s', async (phone, amounts) => {
     const { result } = await get<{ amount: number; status: number }[]>('/api/coupon/available', testTokenFor(phone));
     expect(result.map((c) => c.amount)).toEqual(amounts);
-    if (amounts.length) expect(result.map((c) => c.status)).toEqual([1, 1, 1, 1, 3]);
+    expect(result.every((c) => c.status === 1)).toBe(true);
+  });
+
+  it('leaves out a coupon once it is used up', async () => {
+    const { useCoupon } = await import('../coupons');
+    const phone = '13900139000';
+    expect(useCoupon(phone, 'cp-9000-2')).toBe(true);
+    const { result } = await get<{ couponId: string }[]>('/api/coupon/available', testTokenFor(phone));
+    expect(result.map((c) => c.couponId)).toEqual(['cp-9000-1', 'cp-9000-3', 'cp-9000-4']);
   });
 });
 

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import { BannerBean, DestinationBean, Destinations, HotDestinationBean, TopicBean } from '../../src/model/catalogue';
 import { toJsonText } from '../../src/model/json';
 import { catalogue, productRowJson, type CatalogueProduct } from '../catalogue';
-import { availableCoupons, couponJson } from '../coupons';
+import { couponJson, usableCoupons } from '../coupons';
 import { fail, okRaw } from '../envelope';
 import { loadJson, loadList, loadRecord } from '../fixtures';
 import { userForToken } from '../state';
@@ -81,6 +81,7 @@ export function discoveryRoutes(api: Hono): void {
   api.get('/api/coupon/available', (c) => {
     const user = userForToken(c.req.header('token'));
     if (!user) return fail(c, 401, '登录已过期，请重新登录');
-    return okRaw(c, toJsonText(availableCoupons(user.mobileNo).map((coupon) => couponJson(coupon))));
+    const now = new Date();
+    return okRaw(c, toJsonText(usableCoupons(user.mobileNo, now).map((coupon) => couponJson(coupon, now))));
   });
 }
