@@ -1,4 +1,4 @@
-import { addFault, currentLocation, expect, openApp, platformCalls, pushLocation, requestsTo, resetServer, snap, storedDocument, test } from './support';
+import { addFault, currentLocation, expect, openApp, platformCalls, pushLocation, requestsTo, resetServer, snap, storedDocument, test, touchTap } from './support';
 
 const API = '/trip-api';
 
@@ -208,6 +208,26 @@ test.describe('home feed checks', () => {
     await expect(page.getByTestId('home-top-bar')).toHaveCount(0);
     await page.locator('.swiper-slide-active [data-testid="banner"]').click();
     await expect.poll(() => currentLocation(page)).toBe('/detail?productId=p-1001&&&');
+  });
+});
+
+test.describe('feed layout', () => {
+
+  test('a product asks the same deposit in the lists as on its page', async ({ page }) => {
+    await openApp(page, { location: '/search' });
+    const row = page.locator('[data-testid="product-item"][data-product-id="p-1001"]');
+    await expect(row).toBeVisible();
+    expect(await row.getByTestId('deposit-button').innerText()).toMatch(/^¥\s*300\s*预定$/);
+    expect(await row.getByTestId('price').innerText()).toBe('2300');
+    await touchTap(page, page.getByTestId('search-back'));
+    const card = page.getByTestId('hot-card').first();
+    await expect(card).toBeVisible();
+    expect((await card.getByTestId('card-deposit').innerText()).replace(/\s/g, '')).toBe('¥300');
+    await card.scrollIntoViewIfNeeded();
+    await touchTap(page, card.getByTestId('card-deposit'));
+    await expect.poll(() => currentLocation(page)).toBe('/detail?productId=p-1001');
+    await expect(page.getByTestId('deposit-text')).toBeVisible();
+    expect(await page.getByTestId('deposit-text').innerText()).toBe('订金 ¥ 300');
   });
 });
 

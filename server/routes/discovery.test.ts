@@ -33,6 +33,41 @@ describe('catalogue', () => {
   });
 });
 
+describe('one catalogue', () => {
+  const LIST_KEYS = ['price', 'originalPrice', 'deposit', 'minDeposit', 'extraFee'] as const;
+
+  it('gives every product the same prices and deposit in the lists, on its page and at checkout', async () => {
+    const { sampleProduct } = await import('./detail');
+    const { orderableProduct } = await import('./ordering');
+    const rows = new Map<string, Record<string, unknown>>();
+    for (const path of ['/api/tripProduct/subsidyList', '/api/tripProduct/hotRecommendList']) {
+      for (const r of (await get<Record<string, unknown>[]>(path)).result) rows.set(String(r.productId), r);
+    }
+    for (let pageNo = 1; ; pageNo++) {
+      const { result } = await get<Record<string, unknown>[]>(`/api/tripProduct/searchPage?pageNo=${pageNo}&pageSize=10&destinationName=`);
+      for (const r of result) rows.set(String(r.productId), r);
+      if (result.length < 10) break;
+    }
+    expect(rows.size).toBe(catalogue.length);
+    const mismatches: string[] = [];
+    for (const [id, row] of rows) {
+      const page = sampleProduct(id)!;
+      for (const key of LIST_KEYS) if (page[key] !== row[key]) mismatches.push(`${id} ${key}: list ${String(row[key])}, page ${String(page[key])}`);
+      const order = orderableProduct(id)!;
+      if (order.price !== row.price || order.deposit !== row.deposit) mismatches.push(`${id}: checkout ${order.price}/${order.deposit}`);
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  it("starts the sample bargain act-1001 from p-1001's deposit down to its lowest", async () => {
+    const { bargainStore } = await import('../bargains');
+    const { sampleProduct } = await import('./detail');
+    const bargain = bargainStore.get('act-1001')!;
+    const page = sampleProduct(bargain.productId)!;
+    expect([bargain.productId, bargain.deposit, bargain.minDeposit]).toEqual(['p-1001', page.deposit, page.minDeposit]);
+  });
+});
+
 describe('search', () => {
   const all = async (query: string) => {
     const rows: Row[] = [];

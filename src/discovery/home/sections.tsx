@@ -202,7 +202,7 @@ function PriceBar({ label, price, sub, deposit, priceWidth, depositWidth }: { la
         </div>
       </div>
       <div style={{ width: dw(52), flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#FFFFFF' }}>
-        <span style={{ display: 'flex', alignItems: 'baseline', fontSize: sp(9) }}>
+        <span data-testid="card-deposit" style={{ display: 'flex', alignItems: 'baseline', fontSize: sp(9) }}>
           ¥<AdaptiveText text={deposit} maxWidth={dw(depositWidth)} fontSize={sp(14)} fontWeight={700} color="#FFFFFF" />
         </span>
         <span style={{ fontSize: sp(10) }}>预定</span>
