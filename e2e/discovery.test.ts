@@ -163,7 +163,7 @@ test.describe('destination picker', () => {
     expect((await storedDocument(page)).historySearchesKey).toEqual([]);
   });
 
-  test('a tap on a region row scrolls there; the filter matches Latin names in any case', async ({ page }) => {
+  test('a tap on a region row scrolls there; the filter lists the names holding what was typed', async ({ page }) => {
     await openApp(page, { location: '/searchDestination' });
     await expect(page.getByTestId('region-row')).toHaveCount(12);
     await page.getByTestId('region-row').filter({ hasText: '出境游' }).click();
@@ -171,8 +171,8 @@ test.describe('destination picker', () => {
     await expect.poll(() => page.getByTestId('destination-column').evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
     await page.waitForTimeout(500);
     await expect(page.getByTestId('region-row').filter({ hasText: '出境游' })).toHaveAttribute('data-selected', '1');
-    await page.getByTestId('destination-input').fill('CHIANG');
-    await expect(page.getByTestId('destination-match')).toHaveText(['Chiang Mai']);
+    await page.getByTestId('destination-input').fill('清');
+    await expect(page.getByTestId('destination-match')).toHaveText(['清迈']);
     await snap(page, 'discovery-picker');
     await page.getByTestId('destination-input').fill('');
     await expect(page.getByTestId('destination-matches')).toHaveCount(0);

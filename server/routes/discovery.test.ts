@@ -68,6 +68,36 @@ describe('one catalogue', () => {
   });
 });
 
+describe('place names', () => {
+  const NAME_KEYS = new Set(['destinationName', 'regionName', 'productName', 'topicName', 'description', 'name']);
+  const latinNames = (value: unknown, out: string[]): string[] => {
+    if (Array.isArray(value)) value.forEach((v) => latinNames(v, out));
+    else if (value && typeof value === 'object') {
+      for (const [k, v] of Object.entries(value)) {
+        if (NAME_KEYS.has(k) && typeof v === 'string' && /[A-Za-z]/.test(v)) out.push(`${k}: ${v}`);
+        else latinNames(v, out);
+      }
+    }
+    return out;
+  };
+
+  it('are Chinese in every list of places and products', async () => {
+    const found: string[] = [];
+    for (const path of [
+      '/api/destination/hot',
+      '/api/destination/hotByType',
+      '/api/destination/regionWithDestList',
+      '/api/topic/listWithDest',
+      '/api/tripProduct/subsidyList',
+      '/api/tripProduct/hotRecommendList',
+    ]) {
+      latinNames((await get<unknown>(path)).result, found);
+    }
+    latinNames(catalogue.map((p) => p.bean), found);
+    expect(found).toEqual([]);
+  });
+});
+
 describe('search', () => {
   const all = async (query: string) => {
     const rows: Row[] = [];
