@@ -1,4 +1,5 @@
-import { addFault, currentLocation, expect, openApp, platformCalls, pushLocation, requestsTo, resetServer, snap, storedDocument, test, touchTap } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { addFault, currentLocation, expect, openApp, platformCalls, pull, pushLocation, requestsTo, resetServer, snap, storedDocument, test, touchDrag, touchTap, touchUp } from './support';
 
 const API = '/trip-api';
 
@@ -29,21 +30,34 @@ test.describe('home feed', () => {
   });
 });
 
-/** Drags the list down from its top with a finger, as a pull to refresh. */
-async function pullDown(page: import('@playwright/test').Page, testId: string) {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 30);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
-  await touch('touchStart', 0);
-  for (let i = 1; i <= 12; i++) {
-    await touch('touchMove', i * 20);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 240);
-  await cdp.detach();
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(locator: Locator): Promise<Box> {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('no box on screen');
+  return b;
+}
+
+/** A pull that holds the finger down past the release point, for reading what shows while pulling. */
+async function pullAndHold(page: Page, from: Locator, distance = 200): Promise<void> {
+  const b = await box(from);
+  const start = { x: Math.round(b.x + b.width / 2), y: Math.round(b.y + 20) };
+  await touchDrag(page, [start, { x: start.x, y: start.y + distance, hold: 200 }], { steps: 20, stepMs: 20, keepDown: true });
+}
+
+/** What a pull-to-refresh shows while the finger holds it: its text, and the look of its spinner. */
+function refreshHeadLook(scope: Locator) {
+  return scope.locator('.adm-pull-to-refresh-head').first().evaluate((head) => {
+    const disc = head.querySelector<HTMLElement>('[data-testid="refresh-head"]');
+    const stroke = disc?.querySelector('circle, path');
+    const r = disc?.getBoundingClientRect();
+    return {
+      text: (head as HTMLElement).innerText.trim(),
+      disc: disc ? getComputedStyle(disc).backgroundColor : null,
+      spinner: stroke ? getComputedStyle(stroke).stroke || getComputedStyle(stroke).fill : null,
+      shown: !!r && r.width > 0 && r.height > 0 && r.bottom > head.getBoundingClientRect().top,
+    };
+  });
 }
 
 test.describe('search', () => {
@@ -94,7 +108,7 @@ test.describe('search', () => {
     });
     await openApp(page, { location: '/search' });
     await expect(page.getByText('没有搜索到结果')).toBeVisible();
-    await pullDown(page, 'search-results');
+    await pull(page, { x: 187, y: (await box(page.getByTestId('search-results'))).y + 40 });
     await expect(page.getByTestId('product-item').first()).toBeVisible();
     await snap(page, 'discovery-search');
   });
@@ -229,6 +243,32 @@ test.describe('feed layout', () => {
     await expect(page.getByTestId('deposit-text')).toBeVisible();
     expect(await page.getByTestId('deposit-text').innerText()).toBe('订金 ¥ 300');
   });
+});
+
+test.describe('pull to refresh', () => {
+  test('the feed shows a red spinner on white while pulled, no words, and reloads its sections on release', async ({ page, request }) => {
+    await openApp(page);
+    await expect(page.getByTestId('bybt-card').first()).toBeVisible();
+    await pullAndHold(page, page.getByTestId('home-bybt'));
+    const look = await refreshHeadLook(page.getByTestId('home-destination'));
+    await touchUp(page);
+    expect(look).toEqual({ text: '', disc: 'rgb(255, 255, 255)', spinner: 'rgb(224, 46, 36)', shown: true });
+    await expect.poll(async () => (await requestsTo(request, '/api/tripProduct/hotRecommendList')).length).toBe(2);
+  });
+
+  for (const [what, location, testId] of [
+    ['the search results', '/search', 'search-results'],
+    ['the zero-price list', '/zerosListPage', 'zeros-list'],
+  ]) {
+    test(`${what}: the same spinner while pulled`, async ({ page }) => {
+      await openApp(page, { location });
+      await expect(page.getByTestId('product-item').first()).toBeVisible();
+      await pullAndHold(page, page.getByTestId(testId));
+      const look = await refreshHeadLook(page.getByTestId(testId));
+      await touchUp(page);
+      expect(look).toEqual({ text: '', disc: 'rgb(255, 255, 255)', spinner: 'rgb(224, 46, 36)', shown: true });
+    });
+  }
 });
 
 test.describe('coupon wallet', () => {

@@ -1,8 +1,9 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Notifications } from '../../foundation/bridge/plugins';
 import { UmengCommonSdk } from '../../foundation/bridge/umeng';
 import { LoginSuccessEvent, LogOutSuccessEvent } from '../../foundation/event/event-bus';
+import { refreshHead } from '../../foundation/list/PagedListView';
 import { AppNavigator } from '../../foundation/nav/app-navigator';
 import { useBusEvent, usePageController, usePageShown } from '../../foundation/nav/page-hooks';
 import { useNotifier, type ChangeNotifier } from '../../foundation/notifier';
@@ -335,7 +336,7 @@ export default function HomeDestinationPage() {
       <div ref={scrollRef} data-testid="home-scroll" onScroll={throttleRef.current.onScroll} style={{ position: 'absolute', inset: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         <PullToRefresh
           completeDelay={0}
-          renderText={(s) => (s === 'refreshing' ? <SpinLoading style={{ '--size': '22px', '--color': RED }} /> : '')}
+          renderText={refreshHead}
           onRefresh={async () => {
             try {
               await controller.initData();

@@ -35,9 +35,30 @@ export function ListSpinner() {
   );
 }
 
-function refreshHead(status: string) {
-  if (status === 'refreshing') return <SpinLoading style={{ '--size': '22px', '--color': LIST_RED }} />;
-  return status === 'canRelease' ? '释放立即刷新' : status === 'complete' ? '' : '下拉刷新';
+/**
+ * What a pull-to-refresh shows above the content: a red spinner on a white disc while pulling and
+ * refreshing, nothing once done. No words: the spinner says it all.
+ */
+export function refreshHead(status: string): ReactNode {
+  if (status === 'complete') return null;
+  return (
+    <span
+      data-testid="refresh-head"
+      data-status={status}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: 34,
+        height: 34,
+        borderRadius: '50%',
+        background: '#FFFFFF',
+        boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
+      }}
+    >
+      <SpinLoading style={{ '--size': '20px', '--color': LIST_RED }} />
+    </span>
+  );
 }
 
 /** A scrolling list of a `PagedList`: pull to refresh (also over the empty view), next page near the end. */
