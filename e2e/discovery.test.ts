@@ -38,6 +38,15 @@ async function box(locator: Locator): Promise<Box> {
   return b;
 }
 
+/** The test id of the element a finger at the centre of `locator` would land on. */
+function hitAt(locator: Locator): Promise<string | null> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
+  });
+}
+
 /** A pull that holds the finger down past the release point, for reading what shows while pulling. */
 async function pullAndHold(page: Page, from: Locator, distance = 200): Promise<void> {
   const b = await box(from);
@@ -226,6 +235,28 @@ test.describe('home feed checks', () => {
 });
 
 test.describe('feed layout', () => {
+  test('"更多补贴" shows at the strip\'s top right above its picture, and a tap on it opens the subsidy search', async ({ page }) => {
+    await openApp(page);
+    const strip = page.getByTestId('home-bybt');
+    const more = page.getByTestId('home-bybt-more');
+    await expect(page.getByTestId('bybt-card').first()).toBeVisible();
+    expect(await more.innerText()).toBe('更多补贴');
+    const [s, m] = [await box(strip), await box(more)];
+    expect(m.y - s.y).toBeGreaterThanOrEqual(0);
+    expect(m.y - s.y).toBeLessThan(20);
+    expect(s.x + s.width - (m.x + m.width)).toBeGreaterThanOrEqual(0);
+    expect(s.x + s.width - (m.x + m.width)).toBeLessThan(20);
+    // What a finger there lands on is the pill, not the strip's picture above it.
+    expect(await hitAt(more)).toBe('home-bybt-more');
+    const arrow = more.locator('img');
+    expect(await arrow.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+    expect((await box(arrow)).x).toBeGreaterThan(m.x + m.width / 2);
+    await touchTap(page, more);
+    await expect(page.getByTestId('search-page')).toBeVisible();
+    await expect(page.getByTestId('subsidy-toggle')).toHaveAttribute('data-chosen', '1');
+    const events = (await platformCalls(page, 'umeng_common_sdk')).filter((c) => c.method === 'onEvent').map((c) => (c.args as [string])[0]);
+    expect(events.filter((e) => e === 'home_bybt_more')).toHaveLength(1);
+  });
 
   test('a product asks the same deposit in the lists as on its page', async ({ page }) => {
     await openApp(page, { location: '/search' });

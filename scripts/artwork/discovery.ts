@@ -147,6 +147,7 @@ export const art: Art[] = [
   { name: 'city_hot.png', width: 12, height: 12, svg: flame('#FF8A3D') },
   { name: 'city_hot_select.png', width: 12, height: 12, svg: flame(RED) },
   { name: 'home_more_black.png', width: 12, height: 12, svg: chevron('#333333') },
+  { name: 'home_more_white.png', width: 12, height: 12, svg: chevron('#FFFFFF') },
   { name: 'search_icon.png', width: 16, height: 16, svg: magnifier },
   { name: 'baiyibutie_sel_label.png', width: 54, height: 12, svg: subsidyLabel(RED, '#FFFFFF') },
   { name: 'baiyibutie_black.png', width: 54, height: 12, svg: subsidyLabel('#DDDDDD', '#333333') },

@@ -180,9 +180,6 @@ function SubsidyStrip({ controller }: { controller: HomeDestinationController })
   };
   return (
     <div style={{ position: 'relative', margin: `${dh(14)}px ${dw(12)}px 0` }}>
-      <div style={{ position: 'absolute', right: 0, top: 0, height: dh(26), padding: `0 ${dw(10)}px`, borderRadius: dr(13), background: RED, color: '#FFFFFF', fontSize: sp(12), display: 'flex', alignItems: 'center' }}>
-        更多补贴 <span style={{ marginLeft: dw(2) }}>›</span>
-      </div>
       <div
         data-testid="home-bybt"
         onClick={more}
@@ -204,6 +201,28 @@ function SubsidyStrip({ controller }: { controller: HomeDestinationController })
         </div>
       </div>
       <img src={img('baiyibutie_sel_label.png')} alt="百亿补贴" style={{ position: 'absolute', left: dw(12), top: dh(4), width: dw(63), height: dh(14), pointerEvents: 'none' }} />
+      {/* Above the strip's opaque picture, or no one would ever see it. */}
+      <div
+        data-testid="home-bybt-more"
+        onClick={more}
+        style={{
+          position: 'absolute',
+          right: dw(8),
+          top: dh(6),
+          height: dh(22),
+          padding: `0 ${dw(6)}px 0 ${dw(10)}px`,
+          borderRadius: dr(11),
+          background: 'rgba(0,0,0,0.18)',
+          color: '#FFFFFF',
+          fontSize: sp(12),
+          display: 'flex',
+          alignItems: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        更多补贴
+        <img src={img('home_more_white.png')} alt="" style={{ width: dr(12), height: dr(12), marginLeft: dw(2) }} />
+      </div>
     </div>
   );
 }
