@@ -258,6 +258,26 @@ test.describe('feed layout', () => {
     expect(events.filter((e) => e === 'home_bybt_more')).toHaveLength(1);
   });
 
+  test('the top bar\'s service banner keeps its drawn proportions and the headset covers none of its words', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByTestId('hot-card').first()).toBeVisible();
+    await touchDrag(page, [{ x: 187, y: 650 }, { x: 187, y: 350, hold: 100 }], { steps: 16 });
+    await expect(page.getByTestId('home-top-bar')).toBeVisible();
+    const bg = page.getByTestId('home-top-service-bg');
+    const natural = await bg.evaluate((el: HTMLImageElement) => el.naturalWidth / el.naturalHeight);
+    const b = await box(bg);
+    expect(b.width / b.height).toBeCloseTo(natural, 1);
+    // The words of the picture run over its left seven tenths.
+    const icon = await box(page.getByTestId('home-top-service-icon'));
+    expect(icon.x).toBeGreaterThanOrEqual(b.x + b.width * 0.7);
+    expect(icon.x + icon.width).toBeLessThanOrEqual(b.x + b.width);
+    const field = await box(page.getByTestId('home-top-search'));
+    expect(overlaps(field, b)).toBe(false);
+    expect(await page.getByTestId('home-top-search').innerText()).toBe('目的地/关键词');
+    expect(field.x + field.width).toBeLessThanOrEqual(375);
+    expect(b.x + b.width).toBeLessThanOrEqual(375);
+  });
+
   test('a product asks the same deposit in the lists as on its page', async ({ page }) => {
     await openApp(page, { location: '/search' });
     const row = page.locator('[data-testid="product-item"][data-product-id="p-1001"]');

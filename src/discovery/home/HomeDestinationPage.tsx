@@ -64,14 +64,16 @@ function TopBar({ controller }: { controller: HomeDestinationController }) {
           if (firstTap('search:top')) void AppNavigator.push('/search');
           UmengCommonSdk.onEvent('home_search_top1', { click: 'click' });
         }}
-        style={{ flex: 1, height: dh(34), borderRadius: dr(17), background: '#F2F3F5', display: 'flex', alignItems: 'center', padding: `0 ${dw(12)}px`, color: '#999999', fontSize: sp(13) }}
+        style={{ flex: 1, minWidth: 0, height: dh(34), borderRadius: dr(17), background: '#F2F3F5', display: 'flex', alignItems: 'center', padding: `0 ${dw(12)}px`, color: '#999999', fontSize: sp(13), whiteSpace: 'nowrap', overflow: 'hidden' }}
       >
         <img src={img('search_icon.png')} alt="" style={{ width: dr(16), height: dr(16), marginRight: dw(6) }} />
         目的地/关键词
       </div>
-      <ServiceClickWidget eventName="home_top" style={{ marginLeft: dw(8) }}>
-        <div style={{ position: 'relative', width: dw(120), height: dh(34), backgroundImage: `url(${img('home_top_service_bg.png')})`, backgroundSize: '100% 100%' }}>
-          <img src={img('home_top_service.png')} alt="客服" style={{ position: 'absolute', left: dw(4), top: dh(3), width: dh(28), height: dh(28) }} />
+      <ServiceClickWidget eventName="home_top" style={{ marginLeft: dw(8), flexShrink: 0 }}>
+        {/* The banner keeps its drawn proportions; the headset sits in its blank right end, clear of the words. */}
+        <div data-testid="home-top-service" style={{ position: 'relative', height: dh(34) }}>
+          <img data-testid="home-top-service-bg" src={img('home_top_service_bg.png')} alt="专属定制师 · 在线为你规划" style={{ display: 'block', height: '100%', width: 'auto', aspectRatio: '6 / 1' }} />
+          <img data-testid="home-top-service-icon" src={img('home_top_service.png')} alt="客服" style={{ position: 'absolute', right: dh(6), top: dh(2), width: dh(30), height: dh(30) }} />
         </div>
       </ServiceClickWidget>
     </div>
