@@ -278,6 +278,23 @@ test.describe('feed layout', () => {
     expect(b.x + b.width).toBeLessThanOrEqual(375);
   });
 
+  test('a normal recommendation card shows a square picture as wide as the card; the short one shares its height', async ({ page }) => {
+    await openApp(page);
+    const cards = page.getByTestId('hot-card');
+    await expect(cards.first()).toBeVisible();
+    for (const card of [cards.first(), page.getByTestId('waterfall-right').getByTestId('hot-card').nth(1)]) {
+      const [c, pic] = [await box(card), await box(card.getByTestId('hot-picture'))];
+      expect(Math.abs(pic.width - c.width)).toBeLessThan(1);
+      expect(Math.abs(pic.height - c.width)).toBeLessThan(1);
+      // The rows under the name band still show whole: the price bar ends inside the card.
+      const bar = await box(card.getByTestId('card-deposit'));
+      expect(bar.y + bar.height).toBeLessThanOrEqual(c.y + c.height);
+    }
+    const short = page.locator('[data-testid="hot-card"][data-short="1"]');
+    const [c, pic] = [await box(short), await box(short.getByTestId('hot-picture'))];
+    expect(Math.abs(pic.height - (c.height - 70) / 2)).toBeLessThan(1);
+  });
+
   test('a product asks the same deposit in the lists as on its page', async ({ page }) => {
     await openApp(page, { location: '/search' });
     const row = page.locator('[data-testid="product-item"][data-product-id="p-1001"]');

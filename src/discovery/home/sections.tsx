@@ -161,7 +161,7 @@ export function HomeTopicGroup({ themeColor, topicImageUrl, topic }: { themeColo
 
 function InfoRow({ icon, text, end }: { icon: string; text: string; end?: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', marginTop: dh(5), fontSize: sp(11), color: '#666666' }}>
+    <div style={{ display: 'flex', alignItems: 'center', marginTop: dh(3), height: dh(14), fontSize: sp(11), lineHeight: `${dh(14)}px`, color: '#666666' }}>
       <img src={img(icon)} alt="" style={{ width: dr(12), height: dr(12), marginRight: dw(3), flexShrink: 0 }} />
       <span style={{ flex: 1, minWidth: 0, ...oneLine }}>{text}</span>
       {end}
@@ -171,7 +171,7 @@ function InfoRow({ icon, text, end }: { icon: string; text: string; end?: ReactN
 
 function BadgeRow() {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', marginTop: dh(5) }}>
+    <div style={{ display: 'flex', alignItems: 'center', marginTop: dh(3) }}>
       <img src={img('product_djy_icon.png')} alt="" style={{ width: dw(40), height: dh(16) }} />
       <span style={{ marginLeft: dw(4), fontSize: sp(10), color: '#00B83E', border: '1px solid #00B83E', borderRadius: dr(3), padding: `0 ${dw(3)}px` }}>不约可退</span>
     </div>
@@ -182,8 +182,8 @@ function PriceBar({ label, price, sub, deposit, priceWidth, depositWidth }: { la
   return (
     <div
       style={{
-        marginTop: dh(6),
-        height: dh(42),
+        marginTop: dh(4),
+        height: dh(36),
         display: 'flex',
         alignItems: 'center',
         backgroundImage: `url(${img('home_bybt_item_bg.png')})`,
@@ -252,8 +252,8 @@ export function ProductHomeHot({ product, isShort, height }: { product: ProductB
   const subsidised = (product.extraFee ?? 0) >= 1;
   const cover = product.publicityImgList?.[0] ?? '';
   const band = dh(70);
-  const rows = dh(120);
-  // The short card shares what the band leaves between the picture and the rows.
+  // A normal card's picture is a square as wide as the card and the rows take what is left; the
+  // short card shares what the band leaves between the picture and the rows.
   const pictureHeight = isShort ? Math.max(0, (height - band) / 2) : undefined;
   const open = () => {
     void AppNavigator.goDetail(product.productId ?? '');
@@ -266,7 +266,7 @@ export function ProductHomeHot({ product, isShort, height }: { product: ProductB
       onClick={open}
       style={{ height, background: '#FFFFFF', borderRadius: dr(8), overflow: 'hidden', display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
     >
-      <div style={{ position: 'relative', width: '100%', flex: isShort ? undefined : 1, height: pictureHeight, minHeight: 0 }}>
+      <div data-testid="hot-picture" style={{ position: 'relative', width: '100%', flexShrink: 0, height: pictureHeight, aspectRatio: isShort ? undefined : '1 / 1' }}>
         <CommonImage imageUrl={cover} width="100%" height="100%" fit="cover" />
         {subsidised ? <img data-testid="hot-subsidy-mark" src={img('item_baiyibutie_icon.png')} alt="" style={{ position: 'absolute', left: 0, top: 0, width: dw(52), height: dh(16) }} /> : null}
       </div>
@@ -287,7 +287,7 @@ export function ProductHomeHot({ product, isShort, height }: { product: ProductB
           </div>
         </div>
       </div>
-      <div style={{ padding: `0 ${dw(6)}px ${dh(6)}px`, height: isShort ? pictureHeight : rows, flexShrink: 0, boxSizing: 'border-box', overflow: 'hidden' }}>
+      <div style={{ padding: `0 ${dw(6)}px ${dh(4)}px`, flex: 1, minHeight: 0, boxSizing: 'border-box', overflow: 'hidden' }}>
         <InfoRow icon="home_local_icon.png" text={product.destinationName ?? ''} end={<span style={{ color: '#999999', fontSize: sp(10), flexShrink: 0 }}>已售 {amountText(product.baseSold)}</span>} />
         <InfoRow icon="home_date_icon.png" text={daysText(product.days)} />
         <BadgeRow />
