@@ -311,6 +311,15 @@ test.describe('feed layout', () => {
     await expect(page.getByTestId('deposit-text')).toBeVisible();
     expect(await page.getByTestId('deposit-text').innerText()).toBe('订金 ¥ 300');
   });
+
+  test('the tag chips of a product row are light orange fading to clear', async ({ page }) => {
+    await openApp(page, { location: '/search' });
+    const label = page.getByTestId('tag-label').first();
+    await expect(label).toBeVisible();
+    const ground = await label.evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(ground).toBe('linear-gradient(to right, rgba(255, 186, 113, 0.4), rgba(255, 186, 113, 0))');
+    expect(await page.getByTestId('tag-label').allInnerTexts()).toEqual(expect.arrayContaining(['游玩', '住行', '服务']));
+  });
 });
 
 test.describe('pull to refresh', () => {

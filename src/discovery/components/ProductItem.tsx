@@ -8,6 +8,8 @@ import { firstTap } from '../tap-guard';
 import { amountText, featureSeparator } from './product-text';
 
 const RED = '#E02E24';
+// Light orange (#FFBA71) at alpha 0x66 fading to clear: the colours are written alpha first.
+const TAG_GROUND = 'linear-gradient(to right, rgba(255,186,113,0.4), rgba(255,186,113,0))';
 
 function openProduct(product: ProductBean): void {
   if (!firstTap(`detail:${product.productId ?? ''}`)) return;
@@ -23,13 +25,14 @@ function Tag({ label, text, lines }: { label: string; text: string; lines: numbe
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: dh(5) }}>
       <span
+        data-testid="tag-label"
         style={{
           flexShrink: 0,
           fontSize: sp(10),
           lineHeight: 1.3,
           color: RED,
           padding: `${dh(1)}px ${dw(4)}px ${dh(1)}px ${dw(1)}px`,
-          background: 'linear-gradient(to right, #66FFBA71, #00FFBA71)',
+          background: TAG_GROUND,
         }}
       >
         {label}

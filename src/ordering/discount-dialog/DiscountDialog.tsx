@@ -130,7 +130,7 @@ export function DiscountDialog({ coupons, previous, onConfirm, onClose }: Discou
               title={
                 <span style={{ position: 'relative', display: 'inline-block', paddingBottom: dh(6), color: controller.currentTab === i ? '#E02E24' : '#666666' }}>
                   {t.label}
-                  {controller.currentTab === i && <GradientUnderlineIndicator colors={['#E02E24', '#00E02E24']} borderSide={{ width: dh(4) }} />}
+                  {controller.currentTab === i && <GradientUnderlineIndicator colors={['#E02E24', '#00FD1A07']} borderSide={{ width: dh(4) }} />}
                 </span>
               }
             />

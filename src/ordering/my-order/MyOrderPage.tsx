@@ -110,7 +110,7 @@ export function MyOrderPage({ initialIndex }: MyOrderPageProps) {
               title={
                 <span data-testid={`order-tab-${i}`} style={{ position: 'relative', display: 'inline-block', paddingBottom: dh(6), color: tabs.currentTab === i ? RED : '#666666' }}>
                   {title}
-                  {tabs.currentTab === i && <GradientUnderlineIndicator colors={[RED, '#00E02E24']} borderSide={{ width: dh(4) }} />}
+                  {tabs.currentTab === i && <GradientUnderlineIndicator colors={[RED, '#00FD1A07']} borderSide={{ width: dh(4) }} />}
                 </span>
               }
             />
