@@ -69,6 +69,32 @@ function refreshHeadLook(scope: Locator) {
   });
 }
 
+/** Counts the red and the light pixels of an element as drawn on screen (whole box and its middle quarter). */
+async function redAndLight(page: Page, locator: Locator) {
+  const png = (await locator.screenshot()).toString('base64');
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.width;
+    c.height = img.height;
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const count = (x0: number, y0: number, w: number, h: number) => {
+      const d = g.getImageData(x0, y0, w, h).data;
+      let red = 0;
+      let light = 0;
+      for (let i = 0; i < d.length; i += 4) {
+        if (d[i] > 170 && d[i + 1] < 110 && d[i + 2] < 110) red++;
+        else if (d[i] > 200 && d[i + 1] > 200 && d[i + 2] > 200) light++;
+      }
+      return { red: red / (w * h), light: light / (w * h) };
+    };
+    return { whole: count(0, 0, c.width, c.height), middle: count(c.width / 4, c.height / 4, c.width / 2, c.height / 2) };
+  }, png);
+}
+
 test.describe('search', () => {
   test('sends the filters in the fixed key order', async ({ page, request }) => {
     await openApp(page, { location: '/search' });
@@ -346,6 +372,27 @@ test.describe('pull to refresh', () => {
       expect(look).toEqual({ text: '', disc: 'rgb(255, 255, 255)', spinner: 'rgb(224, 46, 36)', shown: true });
     });
   }
+});
+
+test.describe('destination picker look', () => {
+  test('the selected "出境游" icon is tinted red, its lines still drawn; every place is named in Chinese', async ({ page }) => {
+    await openApp(page, { location: '/searchDestination' });
+    const abroad = page.getByTestId('region-row').filter({ hasText: '出境游' });
+    await expect(abroad).toBeVisible();
+    const before = await redAndLight(page, abroad.getByTestId('region-icon'));
+    expect(before.whole.red).toBe(0);
+    await touchTap(page, abroad);
+    await expect(abroad).toHaveAttribute('data-selected', '1');
+    const after = await redAndLight(page, abroad.getByTestId('region-icon'));
+    expect(after.whole.red).toBeGreaterThan(0.1);
+    // A solid disc would leave no light pixel in the middle of the globe.
+    expect(after.middle.light).toBeGreaterThan(0.3);
+    expect(await abroad.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(224, 46, 36)');
+    const names = await page.getByTestId('destination-column').innerText();
+    expect(names).toContain('清迈');
+    expect(names).not.toMatch(/[A-Za-z]/);
+    expect(await page.getByTestId('region-row').allInnerTexts()).not.toContainEqual(expect.stringMatching(/[A-Za-z]/));
+  });
 });
 
 test.describe('coupon wallet', () => {

@@ -99,8 +99,9 @@ const tabIcon = (n: number, on: boolean) => {
 
 // --- destination picker --------------------------------------------------------------------
 
-const house = icon(16, `<path d="M2 8 L8 2.5 L14 8" fill="none" stroke="#2E9E6B" stroke-width="1.6" stroke-linejoin="round"/><path d="M4 7 V13.5 H12 V7" fill="#2E9E6B"/><rect x="7" y="9.5" width="2" height="4" fill="#FFFFFF"/>`);
-const globe = icon(16, `<circle cx="8" cy="8" r="6.5" fill="#7A5AA6"/><path d="M1.5 8 H14.5 M8 1.5 C5 5 5 11 8 14.5 M8 1.5 C11 5 11 11 8 14.5" fill="none" stroke="#FFFFFF" stroke-width="1"/>`);
+// Line art on a clear ground: the selected row tints the strokes alone, so the picture stays legible.
+const house = icon(16, `<path d="M2 8.2 L8 2.6 L14 8.2 M4 6.8 V13.4 H12 V6.8" fill="none" stroke="#2E9E6B" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/><path d="M6.8 13.4 V10 H9.2 V13.4" fill="none" stroke="#2E9E6B" stroke-width="1.4" stroke-linejoin="round"/>`);
+const globe = icon(16, `<circle cx="8" cy="8" r="6.2" fill="none" stroke="#7A5AA6" stroke-width="1.5"/><path d="M1.8 8 H14.2 M8 1.8 C5.4 5 5.4 11 8 14.2 M8 1.8 C10.6 5 10.6 11 8 14.2" fill="none" stroke="#7A5AA6" stroke-width="1.2"/>`);
 
 // --- deposit-trip page ---------------------------------------------------------------------
 

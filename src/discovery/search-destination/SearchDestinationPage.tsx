@@ -44,6 +44,14 @@ function Section({ region, sectionRef, onPick }: { region: Domestic; sectionRef:
   );
 }
 
+/** A row's icon; a tint repaints its drawn pixels in one colour and keeps its clear ones clear. */
+function RowIcon({ src, tint }: { src: string; tint?: string }) {
+  const box = { width: dr(16), height: dr(16), flexShrink: 0, margin: `0 ${dw(3)}px 0 ${dw(6)}px` };
+  if (!tint) return <img data-testid="region-icon" src={src} alt="" style={box} />;
+  const mask = `url(${src}) center / contain no-repeat`;
+  return <span data-testid="region-icon" style={{ ...box, display: 'inline-block', background: tint, mask, WebkitMask: mask }} />;
+}
+
 /** "/searchDestination": pick a destination by region, by filter or from the history. */
 export default function SearchDestinationPage({ isDomestic }: { isDomestic?: boolean }) {
   useScreenScale();
@@ -170,13 +178,7 @@ export default function SearchDestinationPage({ isDomestic }: { isDomestic?: boo
                     fontWeight: selected ? 700 : 400,
                   }}
                 >
-                  {ICONS[name] ? (
-                    <img
-                      src={img(ICONS[name])}
-                      alt=""
-                      style={{ width: 16, height: 16, margin: `0 ${dw(3)}px 0 ${dw(6)}px`, filter: selected ? 'brightness(0) saturate(100%) invert(27%) sepia(89%) saturate(3500%) hue-rotate(350deg)' : undefined }}
-                    />
-                  ) : null}
+                  {ICONS[name] ? <RowIcon src={img(ICONS[name])} tint={selected ? RED : undefined} /> : null}
                   {name}
                 </div>
               );
