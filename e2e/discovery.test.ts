@@ -38,6 +38,8 @@ async function box(locator: Locator): Promise<Box> {
   return b;
 }
 
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 /** The test id of the element a finger at the centre of `locator` would land on. */
 function hitAt(locator: Locator): Promise<string | null> {
   return locator.evaluate((el) => {
@@ -392,6 +394,28 @@ test.describe('destination picker look', () => {
     expect(names).toContain('清迈');
     expect(names).not.toMatch(/[A-Za-z]/);
     expect(await page.getByTestId('region-row').allInnerTexts()).not.toContainEqual(expect.stringMatching(/[A-Za-z]/));
+  });
+});
+
+test.describe('deposit-trip page look', () => {
+  test('the question picture rises 10 above the questions card and leaves the guarantee captions readable', async ({ page }) => {
+    await openApp(page, { location: '/depositTrip' });
+    const faq = page.getByTestId('free-trip-faq');
+    await expect(faq).toBeVisible();
+    const question = page.getByTestId('free-trip-question');
+    await expect.poll(() => question.evaluate((el: HTMLImageElement) => el.complete)).toBe(true);
+    const [card, q] = [await box(faq), await box(question)];
+    expect(card.y - q.y).toBeCloseTo(10, 0);
+    expect(card.x + card.width - (q.x + q.width)).toBeCloseTo(38, 0);
+    const captions = page.getByTestId('free-trip-guarantee');
+    expect(await captions.allInnerTexts()).toEqual(['管家全程跟踪服务', '签署旅游局备案合同', '购买责任险与意外险']);
+    for (let i = 0; i < 3; i++) {
+      const caption = captions.nth(i);
+      await caption.scrollIntoViewIfNeeded();
+      expect(overlaps(await box(caption), await box(question))).toBe(false);
+      expect(await hitAt(caption)).toBe('free-trip-guarantee');
+      expect(await caption.evaluate((el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+    }
   });
 });
 

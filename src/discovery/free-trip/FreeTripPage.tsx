@@ -98,7 +98,9 @@ export function FreeTripPage({ showBack }: { showBack: boolean }) {
                   <div style={{ width: dw(58), height: dh(50), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                     <img src={img(g.icon)} alt="" style={{ width: dw(48), height: dw(48) }} />
                   </div>
-                  <span style={{ marginTop: dh(8), width: dw(80), textAlign: 'center', fontSize: sp(13), color: '#000000' }}>{g.caption}</span>
+                  <span data-testid="free-trip-guarantee" style={{ marginTop: dh(8), width: dw(80), textAlign: 'center', fontSize: sp(13), color: '#000000' }}>
+                    {g.caption}
+                  </span>
                 </div>
               ))}
             </div>
@@ -107,7 +109,7 @@ export function FreeTripPage({ showBack }: { showBack: boolean }) {
             testId="free-trip-faq"
             whiteAt={30}
             title="常见问题"
-            overlay={<img src={img('free_trip_question.png')} alt="" style={{ position: 'absolute', right: dw(38), top: dh(10) - dr(52), width: dr(52), height: dr(52) }} />}
+            overlay={<img data-testid="free-trip-question" src={img('free_trip_question.png')} alt="" style={{ position: 'absolute', right: dw(38), top: -dh(10), width: dr(52), height: dr(52) }} />}
           >
             {FAQ.map((f, i) => (
               <div key={f.q} style={{ padding: `${dh(12)}px ${dw(12)}px 0` }}>
