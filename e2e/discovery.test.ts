@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { addFault, currentLocation, expect, openApp, platformCalls, pull, pushLocation, requestsTo, resetServer, snap, storedDocument, test, touchDrag, touchTap, touchUp } from './support';
+import { addFault, currentLocation, expect, openApp, platformCalls, pull, pushLocation, requestsTo, resetServer, snap, storedDocument, swipe, test, touchDrag, touchTap, touchUp } from './support';
 
 const API = '/trip-api';
 
@@ -101,9 +101,9 @@ test.describe('search', () => {
   test('sends the filters in the fixed key order', async ({ page, request }) => {
     await openApp(page, { location: '/search' });
     await expect(page.getByTestId('product-item').first()).toBeVisible();
-    await page.getByTestId('special-tab').filter({ hasText: '小包团' }).click();
-    await page.getByTestId('day-chip').filter({ hasText: '8天以上' }).click();
-    await page.getByTestId('subsidy-toggle').click();
+    await touchTap(page, page.getByTestId('special-tab').filter({ hasText: '小包团' }));
+    await touchTap(page, page.getByTestId('day-chip').filter({ hasText: '8天以上' }));
+    await touchTap(page, page.getByTestId('subsidy-toggle'));
     await expect(page.getByTestId('subsidy-toggle')).toHaveAttribute('data-chosen', '1');
     await expect.poll(async () => (await requestsTo(request, '/api/tripProduct/searchPage')).length).toBe(4);
     const last = (await requestsTo(request, '/api/tripProduct/searchPage')).at(-1)!;
@@ -158,10 +158,12 @@ test.describe('zero-price list', () => {
     await expect(page.getByTestId('product-item')).toHaveCount(10);
     const first = await requestsTo(request, '/api/tripProduct/zeros');
     expect(first.map((e) => Object.entries(e.query))).toEqual([[['pageNo', '1'], ['pageSize', '10']]]);
-    const list = page.getByTestId('zeros-list');
     for (const count of [20, 23]) {
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect(page.getByTestId('product-item')).toHaveCount(count);
+      // Flick up until the next page has come in.
+      await expect(async () => {
+        await swipe(page, { x: 187, y: 700 }, 0, -500);
+        await expect(page.getByTestId('product-item')).toHaveCount(count, { timeout: 500 });
+      }).toPass({ timeout: 15_000 });
     }
     await expect(page.getByTestId('list-more')).toHaveCount(0);
     expect((await requestsTo(request, '/api/tripProduct/zeros')).map((e) => e.query.pageNo)).toEqual(['1', '2', '3']);
@@ -171,7 +173,7 @@ test.describe('zero-price list', () => {
 test.describe('deposit-trip page', () => {
   test('as the third tab it has no back arrow; as a route it has one that returns', async ({ page }) => {
     await openApp(page);
-    await page.getByText('订金游', { exact: true }).last().click();
+    await touchTap(page, page.getByText('订金游', { exact: true }).last());
     const tab = page.getByTestId('tab-view-2');
     await expect(tab.getByText('核心优势')).toBeVisible();
     await expect(tab.getByTestId('free-trip-back')).toHaveCount(0);
@@ -179,7 +181,7 @@ test.describe('deposit-trip page', () => {
     await expect(page.getByTestId('free-trip-back')).toHaveCount(1);
     await page.waitForTimeout(500);
     await snap(page, 'discovery-free-trip');
-    await page.getByTestId('free-trip-back').click();
+    await touchTap(page, page.getByTestId('free-trip-back'));
     await expect.poll(() => currentLocation(page)).toBe('/home');
   });
 });
@@ -188,25 +190,25 @@ test.describe('destination picker', () => {
   test('大理 picked from the search card selects it, reports it and searches for it; the history keeps it first', async ({ page, request }) => {
     await openApp(page, { store: { historySearchesKey: ['X', 'Y'] } });
     await expect(page.getByTestId('hot-city-chip').first()).toBeVisible();
-    await page.getByTestId('home-want').click();
+    await touchTap(page, page.getByTestId('home-want'));
     await expect(page.getByText('加载中...')).toHaveCount(0);
     await expect(page.getByTestId('history-chip')).toHaveText(['X', 'Y']);
-    await page.getByTestId('destination-tile').filter({ hasText: '大理' }).first().click();
+    await touchTap(page, page.getByTestId('destination-tile').filter({ hasText: '大理' }).first());
     await expect(page.getByTestId('search-page')).toBeVisible();
     await expect(page.getByTestId('search-input')).toHaveValue('大理');
     await expect.poll(async () => (await requestsTo(request, '/api/tripProduct/searchPage')).map((e) => e.query.destinationName)).toEqual(['大理']);
     const events = (await platformCalls(page, 'umeng_common_sdk')).filter((c) => c.method === 'onEvent').map((c) => (c.args as [string, unknown])[0]);
     expect(events.filter((e) => e === 'home_hot_city' || e === 'home_want')).toEqual(['home_hot_city', 'home_want']);
     expect((await storedDocument(page)).historySearchesKey).toEqual(['大理', 'X', 'Y']);
-    await page.getByTestId('search-back').click();
+    await touchTap(page, page.getByTestId('search-back'));
     await expect(page.getByTestId('home-selected-city')).toHaveText('大理');
   });
 
   test('a cleared history stays empty after reopening', async ({ page }) => {
     await openApp(page, { store: { historySearchesKey: ['X', 'Y'] }, location: '/searchDestination' });
-    await page.getByTestId('destination-history-clear').click();
+    await touchTap(page, page.getByTestId('destination-history-clear'));
     await expect(page.getByTestId('destination-history')).toHaveCount(0);
-    await page.getByTestId('destination-cancel').click();
+    await touchTap(page, page.getByTestId('destination-cancel'));
     await expect.poll(() => currentLocation(page)).toBe('/home');
     await pushLocation(page, '/searchDestination');
     await expect(page.getByTestId('destination-section').first()).toBeVisible();
@@ -217,7 +219,7 @@ test.describe('destination picker', () => {
   test('a tap on a region row scrolls there; the filter lists the names holding what was typed', async ({ page }) => {
     await openApp(page, { location: '/searchDestination' });
     await expect(page.getByTestId('region-row')).toHaveCount(12);
-    await page.getByTestId('region-row').filter({ hasText: '出境游' }).click();
+    await touchTap(page, page.getByTestId('region-row').filter({ hasText: '出境游' }));
     await expect(page.getByTestId('region-row').filter({ hasText: '出境游' })).toHaveAttribute('data-selected', '1');
     await expect.poll(() => page.getByTestId('destination-column').evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
     await page.waitForTimeout(500);
@@ -253,11 +255,15 @@ test.describe('home feed checks', () => {
     await expect(page.getByTestId('banner').first()).toBeVisible();
     expect(await requestsTo(request, '/api/coupon/available')).toHaveLength(0);
     await expect(page.getByTestId('home-top-bar')).toHaveCount(0);
-    await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo(0, 200));
+    // A slow drag scrolls by about its length and leaves no fling.
+    await touchDrag(page, [{ x: 187, y: 650 }, { x: 187, y: 400, hold: 100 }], { steps: 16 });
+    await expect.poll(() => page.getByTestId('home-scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(150);
     await expect(page.getByTestId('home-top-bar')).toBeVisible();
-    await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(async () => Number(await page.getByTestId('home-top-bar').evaluate((el) => getComputedStyle(el).opacity))).toBeGreaterThan(0.9);
+    await swipe(page, { x: 187, y: 300 }, 0, 500);
+    await expect.poll(() => page.getByTestId('home-scroll').evaluate((el) => el.scrollTop)).toBe(0);
     await expect(page.getByTestId('home-top-bar')).toHaveCount(0);
-    await page.locator('.swiper-slide-active [data-testid="banner"]').click();
+    await touchTap(page, page.locator('.swiper-slide-active [data-testid="banner"]'));
     await expect.poll(() => currentLocation(page)).toBe('/detail?productId=p-1001&&&');
   });
 });
