@@ -83,8 +83,8 @@ test.describe('coupon exchange', () => {
     await expect.poll(() => currentLocation(page)).toBe('/search');
     await page.goBack();
     await expect.poll(() => currentLocation(page)).toBe('/couponListPage');
-    // The wallet keeps what it first loaded, without the two new coupons.
-    await expect(page.getByTestId('wallet-coupon')).toHaveCount(5);
+    // The wallet keeps what it first loaded (the four usable coupons), without the two new ones.
+    await expect(page.getByTestId('wallet-coupon')).toHaveCount(4);
   });
 
   test('an answer arriving after the page was left opens no dialog', async ({ page, request }) => {
