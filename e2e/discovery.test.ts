@@ -251,6 +251,9 @@ test.describe('home feed checks', () => {
   });
 
   test('a signed-out user gets no coupon request; a banner opens its route; the top bar fades in on scroll', async ({ page, request }) => {
+    // One banner stands still, so the finger lands on the one read here.
+    const banner = '{"bannerId":"b-1","bannerName":"海岛度假","imageUrl":"/media/banner-1.svg","param1":"productId=p-1001","param2":"","param3":"","route":"/detail"}';
+    await addFault(request, { path: `${API}/api/banner/list`, body: `{"code":1,"message":"成功","result":[${banner}]}` });
     await openApp(page);
     await expect(page.getByTestId('banner').first()).toBeVisible();
     expect(await requestsTo(request, '/api/coupon/available')).toHaveLength(0);
@@ -263,7 +266,7 @@ test.describe('home feed checks', () => {
     await swipe(page, { x: 187, y: 300 }, 0, 500);
     await expect.poll(() => page.getByTestId('home-scroll').evaluate((el) => el.scrollTop)).toBe(0);
     await expect(page.getByTestId('home-top-bar')).toHaveCount(0);
-    await touchTap(page, page.locator('.swiper-slide-active [data-testid="banner"]'));
+    await touchTap(page, page.getByTestId('banner').first());
     await expect.poll(() => currentLocation(page)).toBe('/detail?productId=p-1001&&&');
   });
 });
