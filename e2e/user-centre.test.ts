@@ -1,6 +1,20 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { OpenOptions } from './support';
-import { expect, test, addFault, openApp, currentLocation, platformCalls, requestsTo, resetServer, serverUrl, snap, storedDocument } from './support';
+import {
+  expect,
+  test,
+  addFault,
+  openApp,
+  currentLocation,
+  platformCalls,
+  requestsTo,
+  resetServer,
+  serverUrl,
+  snap,
+  storedDocument,
+  swipe,
+  touchTap,
+} from './support';
 
 const PLAIN = '13800138000';
 const MEMBER = '13900139000';
@@ -349,6 +363,41 @@ test.describe('favourites and history', () => {
     await page.getByRole('dialog').getByText('删除', { exact: true }).click();
     await expect(page.locator(`[data-product-id="${firstId}"]`)).toHaveCount(0);
     expect((await requestsTo(request, '/api/tripProduct/deleteHistory')).map((e) => JSON.parse(e.body) as unknown)).toEqual([{ ids: [firstId] }]);
+  });
+
+  test('deleting favourites, then the next page: every favourite is seen once, also after a failed page', async ({ page, request }) => {
+    await openApp(page, quietFeed({ phone: PLAIN, location: '/collectionPage' }));
+    const rows = page.getByTestId('product-item');
+    await expect(rows).toHaveCount(10);
+    const shownIds = () => rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-product-id')));
+    const [a, , b] = await shownIds();
+    await touchTap(page, page.getByTestId('edit-toggle'));
+    await touchTap(page, page.getByTestId('select-product').nth(0));
+    await touchTap(page, page.getByTestId('select-product').nth(2));
+    await touchTap(page, page.getByRole('button', { name: '确认删除' }));
+    await touchTap(page, page.getByRole('dialog').getByText('删除', { exact: true }));
+    await expect(rows).toHaveCount(8);
+    await touchTap(page, page.getByTestId('edit-toggle'));
+
+    // The first try at the next page fails; the rows stay and the next scroll tries again.
+    await addFault(request, { path: '/trip-api/api/tripProduct/favorite/list', status: 500 });
+    const list = page.getByTestId('product-list');
+    await swipe(page, list, 0, -500, 300);
+    await expect(page.getByTestId('list-footer')).toHaveText('上拉加载更多');
+    await expect(rows).toHaveCount(8);
+    await swipe(page, list, 0, -300, 300);
+    await expect(page.getByTestId('list-footer')).toHaveCount(0);
+
+    const res = await request.get(`${serverUrl()}/trip-api/api/tripProduct/favorite/list?pageNo=1&pageSize=50`, { headers: { token: `tok-${PLAIN}` } });
+    const held = (await res.json()) as { result: { productId: string; productName: string }[] };
+    const heldIds = held.result.map((p) => p.productId);
+    expect(heldIds).toHaveLength(12);
+    expect(heldIds).not.toContain(a);
+    expect(heldIds).not.toContain(b);
+    expect(await shownIds()).toEqual(heldIds);
+    // What the user reads: the remaining products' names, in the server's order.
+    const texts = await rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
+    texts.forEach((text, i) => expect(text).toContain(held.result[i].productName));
   });
 
   test('an unreadable favourite gives the error view, and "重试" loads the list', async ({ page, request }) => {
