@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { ProductBean } from '../../model';
+import { AppConfig } from '../../foundation/config/app-config';
 import { ApiException } from '../../foundation/http/api-exception';
 import { CollectionController, HistoryController, type ProductListDeps } from './product-list-controller';
 
@@ -111,6 +112,25 @@ describe('the next page after deletes', () => {
       while (controller.hasMore) await controller.loadMoreData();
       expect(ids(controller)).toEqual(server.held());
       expect(server.asked).toEqual(expectedAsked);
+    }
+  });
+});
+
+describe('a failed fetch', () => {
+  it.each([
+    [CollectionController, '获取收藏列表失败: ApiException: 服务器繁忙 (Code: 500)'],
+    [HistoryController, '获取浏览记录失败: ApiException: 服务器繁忙 (Code: 500)'],
+  ])('writes one plain console line in a release build too (%o)', async (Kind, line) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const debug = AppConfig.isDebug;
+    AppConfig.isDebug = false;
+    try {
+      const { controller } = make([new ApiException('服务器繁忙', 500)], {}, Kind);
+      await controller.initData(true);
+      expect(log.mock.calls).toEqual([[line]]);
+    } finally {
+      AppConfig.isDebug = debug;
+      log.mockRestore();
     }
   });
 });

@@ -1,7 +1,6 @@
 import type { ProductBean } from '../../model';
 import { PagedList } from '../../foundation/list/paged-list';
 import { ChangeNotifier } from '../../foundation/notifier';
-import { logger } from '../../foundation/util/logger';
 import { showToast } from '../../foundation/util/toast';
 import { deleteProducts, getProductPage } from '../user-centre-api';
 
@@ -69,7 +68,7 @@ export class ProductListController extends ChangeNotifier {
     super();
     this.list = new PagedList<ProductBean>(
       (pageNo, pageSize) => this.fetchFollowing(pageNo === 1 ? 0 : this.products.length, pageSize),
-      { pageSize: this.pageSize, onError: (e) => logger.e(`${config.failureLog}${String(e)}`) },
+      { pageSize: this.pageSize, onError: (e) => console.log(`${config.failureLog}${String(e)}`) },
     );
     this.list.addListener(() => this.notifyListeners());
   }
