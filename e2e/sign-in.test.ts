@@ -12,6 +12,7 @@ import {
   snap,
   storedDocument,
   test,
+  touchTap,
 } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -103,6 +104,57 @@ test('code sign-in through the server sends the deep-link values once and lands 
   // Neither sign-in page is left beneath the landing page.
   await page.evaluate(() => (window as unknown as { __platform: { navigator: { pop(): void } } }).__platform.navigator.pop());
   await expect.poll(() => currentLocation(page)).toBe('/home');
+});
+
+for (const [name, enter] of [
+  [
+    'a code pasted into the first box',
+    async (page: Page, code: string) => {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.evaluate((c) => navigator.clipboard.writeText(c), code);
+      await page.keyboard.press('Control+V');
+    },
+  ],
+  ['the keyboard suggestion of a code', (page: Page, code: string) => page.keyboard.insertText(code)],
+] as const) {
+  test(`${name} fills the four boxes, is checked once, and both sign-in pages close`, async ({ page, request }) => {
+    await openApp(page);
+    await touchTap(page, page.getByTestId('tab-item-3'));
+    await touchTap(page, page.getByTestId('profile-login'));
+    await touchTap(page, carrier(page).getByText('其他方式登录'));
+    await expect.poll(() => currentLocation(page)).toBe('/codeLogin');
+    await page.getByLabel('手机号').fill('13800138000');
+    await touchTap(page, page.getByRole('checkbox', { name: '同意协议' }));
+    await touchTap(page, page.getByRole('button', { name: '获取验证码' }));
+    await expect.poll(() => currentLocation(page)).toBe('/codeVerify/13800138000');
+    const first = page.getByLabel('验证码第1位');
+    await expect(first).toHaveAttribute('autocomplete', 'one-time-code');
+
+    const code = await lastCode(request, '13800138000');
+    await touchTap(page, first);
+    await expect(first).toBeFocused();
+    await enter(page, code);
+    await expect.poll(() => currentLocation(page)).toBe('/home');
+    await expect(page.getByTestId('profile-nickname')).toHaveText('旅行家小悦');
+    const logins = await requestsTo(request, '/api/login/smsLogin');
+    expect(logins.map((e) => (JSON.parse(e.body) as { yzm: string }).yzm)).toEqual([code]);
+    expect((await storedDocument(page)).isLoggedIn).toBe(true);
+  });
+}
+
+test('several digits at once fill the boxes from the one they went into', async ({ page }) => {
+  await openApp(page);
+  await pushLocation(page, '/codeVerify/13800138000', { landingPath: '' });
+  const boxes = [0, 1, 2, 3].map((i) => page.getByLabel(`验证码第${i + 1}位`));
+  await touchTap(page, boxes[1]);
+  await page.keyboard.insertText('56');
+  expect(await Promise.all(boxes.map((b) => b.inputValue()))).toEqual(['', '5', '6', '']);
+  await expect(boxes[3]).toBeFocused();
+  // The server refuses the unsent code once the fourth box is filled; the boxes keep the digits.
+  await touchTap(page, boxes[0]);
+  await page.keyboard.insertText('5678');
+  expect(await Promise.all(boxes.map((b) => b.inputValue()))).toEqual(['5', '6', '7', '8']);
+  await expect(page.getByTestId('sign-in-error')).toHaveText('ApiException: 验证码已失效，请重新获取 (Code: 1005)');
 });
 
 test('the resend link opens after 60 s and a resend starts the count again', async ({ page, request }) => {
