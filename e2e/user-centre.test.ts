@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { OpenOptions } from './support';
 import {
   expect,
@@ -307,19 +307,16 @@ test.describe('feedback', () => {
   });
 });
 
-/** Drags an element to the left with a finger, to reveal its swipe actions. */
-async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = Math.round(box.y + box.height / 2);
-  const x0 = Math.round(box.x + box.width - 20);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 - i * 20, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await page.waitForTimeout(300);
+/** Swipes a row to the left with a finger, to reveal its actions, and waits for them to settle. */
+async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  await swipe(page, { x: box.x + box.width - 30, y: box.y + box.height / 2 }, -220, 0, 200);
+  await page.waitForTimeout(400);
+}
+
+/** How far a row's content has slid to the left on screen. */
+async function slidBy(row: Locator): Promise<number> {
+  return -(await row.boundingBox())!.x;
 }
 
 test.describe('favourites and history', () => {
@@ -357,10 +354,10 @@ test.describe('favourites and history', () => {
     expect((await requestsTo(request, '/api/tripProduct/history')).map((e) => e.query.pageNo)).toEqual(['1', '2']);
     await page.getByTestId('product-list').evaluate((el) => el.scrollTo(0, 0));
     const firstId = await rows.first().getAttribute('data-product-id');
-    await swipeLeft(page, (await rows.first().boundingBox())!);
-    await page.getByRole('button', { name: '删除' }).first().click();
+    await swipeOpen(page, rows.first());
+    await touchTap(page, page.getByRole('button', { name: '删除' }).first());
     await expect(page.getByText('确认要删除该记录？')).toBeVisible();
-    await page.getByRole('dialog').getByText('删除', { exact: true }).click();
+    await touchTap(page, page.getByRole('dialog').getByText('删除', { exact: true }));
     await expect(page.locator(`[data-product-id="${firstId}"]`)).toHaveCount(0);
     expect((await requestsTo(request, '/api/tripProduct/deleteHistory')).map((e) => JSON.parse(e.body) as unknown)).toEqual([{ ids: [firstId] }]);
   });
@@ -431,15 +428,60 @@ test.describe('messages', () => {
     await expect(rows.first().getByTestId('unread-dot')).toBeVisible();
     await snap(page, 'messages');
 
-    await swipeLeft(page, (await rows.first().boundingBox())!);
-    await page.getByRole('button', { name: '删除' }).first().click();
+    await swipeOpen(page, page.locator('[data-message-id="m101"]'));
+    await touchTap(page, page.getByRole('button', { name: '删除' }).first());
     await expect(page.getByText('确认要删除该消息?')).toBeVisible();
-    await page.getByRole('dialog').getByText('删除', { exact: true }).click();
+    await touchTap(page, page.getByRole('dialog').getByText('删除', { exact: true }));
     await expect(rows.first()).toHaveAttribute('data-message-id', 'm102');
     // The row goes before the server answers, so wait for the request itself.
     await expect.poll(async () => (await requestsTo(request, '/api/message/delete')).length).toBe(1);
     const sent = await requestsTo(request, '/api/message/delete');
     expect(sent.map((e) => JSON.parse(e.body) as unknown)).toEqual([{ ids: ['m101'] }]);
+  });
+
+  test('the swipe labels read whole, and "标为已读" reads the row and shuts its pane even when the server fails', async ({ page, request }) => {
+    await openApp(page, quietFeed({ phone: PLAIN, store: quiet, location: '/messagePage' }));
+    const row = page.locator('[data-message-id="m101"]');
+    await expect(row.getByTestId('unread-dot')).toHaveCount(1);
+    await swipeOpen(page, row);
+    for (const text of ['标为已读', '删除']) {
+      const button = page.getByRole('button', { name: text }).first();
+      expect(await button.innerText()).toBe(text);
+      // One line of glyphs, all inside the action's button and on screen.
+      const seen = await button.evaluate((el) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        const range = document.createRange();
+        const rects: DOMRect[] = [];
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          range.selectNodeContents(node);
+          rects.push(...range.getClientRects());
+        }
+        const lines = new Set(rects.map((r) => Math.round(r.top)));
+        const glyphs = { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)) };
+        const button = el.getBoundingClientRect();
+        return { lines: lines.size, inside: glyphs.left >= button.left && glyphs.right <= button.right, right: glyphs.right };
+      });
+      expect(seen, text).toMatchObject({ lines: 1, inside: true });
+      expect(seen.right).toBeLessThanOrEqual(375);
+    }
+    await snap(page, 'messages-swiped');
+
+    await addFault(request, { path: '/trip-api/api/message/read', status: 500 });
+    await touchTap(page, page.getByRole('button', { name: '标为已读' }).first());
+    await expect.poll(() => slidBy(row)).toBeLessThan(1);
+    await expect(row.getByTestId('unread-dot')).toHaveCount(0);
+    await expect.poll(async () => (await requestsTo(request, '/api/message/read')).length).toBe(1);
+    expect(await currentLocation(page)).toBe('/messagePage');
+    expect(await page.getByTestId('message-error').count()).toBe(0);
+
+    // On a row already read it is sent again.
+    await swipeOpen(page, row);
+    await touchTap(page, page.getByRole('button', { name: '标为已读' }).first());
+    await expect.poll(async () => (await requestsTo(request, '/api/message/read')).map((e) => JSON.parse(e.body) as unknown)).toEqual([
+      { ids: ['m101'] },
+      { ids: ['m101'] },
+    ]);
+    await expect(row.getByTestId('unread-dot')).toHaveCount(0);
   });
 
   test('a tap reads an unread message and opens its order tab; a read one sends nothing', async ({ page, request }) => {

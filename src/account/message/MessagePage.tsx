@@ -9,7 +9,7 @@ import { dh, dr, dw, sp, useScreenScale } from '../../foundation/ui/units';
 import { assetUrl } from '../../foundation/widgets/asset';
 import { CommonAppBar } from '../../foundation/widgets/CommonAppBar';
 import { EmptyWidget } from '../../foundation/widgets/EmptyWidget';
-import { swipeActionText } from '../components/swipe-text';
+import { SWIPE_CLASS, swipeActionText } from '../components/swipe-text';
 import { MessageController, orderTabFor } from './message-controller';
 
 const NEXT_PAGE_DELAY_MS = 100;
@@ -145,6 +145,7 @@ export default function MessagePage() {
             return (
               <SwipeAction
                 key={m.id}
+                className={SWIPE_CLASS}
                 ref={(r) => {
                   if (r) panes.current.set(m.id, r);
                   else panes.current.delete(m.id);
