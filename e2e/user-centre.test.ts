@@ -428,9 +428,20 @@ test.describe('messages', () => {
     await expect(rows.first().getByTestId('unread-dot')).toBeVisible();
     await snap(page, 'messages');
 
-    await swipeOpen(page, page.locator('[data-message-id="m101"]'));
+    const firstRow = page.locator('[data-message-id="m101"]');
+    await swipeOpen(page, firstRow);
+    const open = await slidBy(firstRow);
+    expect(open).toBeGreaterThan(100);
     await touchTap(page, page.getByRole('button', { name: '删除' }).first());
     await expect(page.getByText('确认要删除该消息?')).toBeVisible();
+    // The pane stays open behind the confirmation, and after "取消" too.
+    await page.waitForTimeout(400);
+    expect(await slidBy(firstRow)).toBeCloseTo(open, 0);
+    await touchTap(page, page.getByRole('dialog').getByText('取消', { exact: true }));
+    await expect(page.getByText('确认要删除该消息?')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    expect(await slidBy(firstRow)).toBeCloseTo(open, 0);
+    await touchTap(page, page.getByRole('button', { name: '删除' }).first());
     await touchTap(page, page.getByRole('dialog').getByText('删除', { exact: true }));
     await expect(rows.first()).toHaveAttribute('data-message-id', 'm102');
     // The row goes before the server answers, so wait for the request itself.

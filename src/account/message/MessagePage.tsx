@@ -1,5 +1,5 @@
 import { PullToRefresh, SpinLoading, SwipeAction, type SwipeActionRef } from 'antd-mobile';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { MessageModel } from '../../model';
 import { showDeleteDialog } from '../../foundation/dialogs/common-dialogs';
 import { AppNavigator } from '../../foundation/nav/app-navigator';
@@ -99,8 +99,15 @@ export default function MessagePage() {
     const tab = orderTabFor(m.type);
     if (tab !== undefined) void AppNavigator.push('/myOrderPage', { index: tab });
   };
+  // The row's pane stays open behind its delete confirmation, so a touch on the dialog must not shut it.
+  const [confirming, setConfirming] = useState<string | null>(null);
   const askDelete = async (id: string) => {
-    if ((await showDeleteDialog()) === true) await controller.deleteMessage(id);
+    setConfirming(id);
+    try {
+      if ((await showDeleteDialog()) === true) await controller.deleteMessage(id);
+    } finally {
+      setConfirming(null);
+    }
   };
 
   let body;
@@ -146,6 +153,7 @@ export default function MessagePage() {
               <SwipeAction
                 key={m.id}
                 className={SWIPE_CLASS}
+                closeOnTouchOutside={confirming !== m.id}
                 ref={(r) => {
                   if (r) panes.current.set(m.id, r);
                   else panes.current.delete(m.id);
