@@ -59,6 +59,42 @@ async function rotatedPhoto(page: Page): Promise<Buffer> {
   return Buffer.concat([jpeg.subarray(0, 2), exif, jpeg.subarray(2)]);
 }
 
+/** Where the avatar page paints its picture: the box of the non-black pixels within the photo area. */
+async function paintedPicture(page: Page) {
+  const area = page.getByTestId('photo-area');
+  const size = (await area.boundingBox())!;
+  const shot = (await area.screenshot({ animations: 'disabled' })).toString('base64');
+  const painted = await page.evaluate(async (b64) => {
+    const bmp = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+    const c = document.createElement('canvas');
+    c.width = bmp.width;
+    c.height = bmp.height;
+    const g = c.getContext('2d')!;
+    g.drawImage(bmp, 0, 0);
+    const { data } = g.getImageData(0, 0, bmp.width, bmp.height);
+    let left = bmp.width, right = -1, top = bmp.height, bottom = -1;
+    for (let y = 0; y < bmp.height; y++)
+      for (let x = 0; x < bmp.width; x++) {
+        const i = (y * bmp.width + x) * 4;
+        if (data[i] + data[i + 1] + data[i + 2] > 60) {
+          left = Math.min(left, x);
+          right = Math.max(right, x);
+          top = Math.min(top, y);
+          bottom = Math.max(bottom, y);
+        }
+      }
+    return { left, top, width: right - left + 1, height: bottom - top + 1 };
+  }, shot);
+  return { area: { width: size.width, height: size.height }, painted };
+}
+
+/** A square picture fits the (taller than wide) area whole: full width, centred top to bottom. */
+function expectFitWhole({ area, painted }: Awaited<ReturnType<typeof paintedPicture>>) {
+  expect(painted.width).toBeGreaterThan(area.width - 6);
+  expect(Math.abs(painted.height - painted.width)).toBeLessThan(6);
+  expect(Math.abs(painted.top - (area.height - painted.height) / 2)).toBeLessThan(4);
+}
+
 async function userInfo(request: APIRequestContext, phone: string) {
   const res = await request.get(`${serverUrl()}/trip-api/api/user/getUserInfo`, { headers: { token: `tok-${phone}` } });
   return ((await res.json()) as { result: { headImg: string; nickName: string } }).result;
@@ -200,6 +236,8 @@ test.describe('avatar', () => {
     await expect(page.getByText('更新头像成功')).toBeVisible();
     await expect(page.getByTestId('photo-cropped')).toBeVisible();
     expect((await storedDocument(page)).tip_photo_permission).toBe(true);
+    // The crop (smaller than the screen) is scaled up to fit whole.
+    expectFitWhole(await paintedPicture(page));
 
     const uploads = await requestsTo(request, '/api/common/uploadFile');
     expect(uploads).toHaveLength(1);
@@ -231,6 +269,20 @@ test.describe('avatar', () => {
     await page.goBack();
     await expect(page.getByTestId('profile-avatar').locator('img').first()).toHaveAttribute('src', address);
   });
+
+  for (const [who, phone, shown] of [
+    ['a user without an avatar sees the default head', '13600136000', 'photo-asset'],
+    ['a stored avatar', PLAIN, 'network'],
+  ] as const) {
+    test(`${who}: centred on black and scaled to fit whole`, async ({ page }) => {
+      await openApp(page, quietFeed({ phone, location: '/userPhoto' }));
+      await expect(page.getByTestId('user-photo-page')).toBeVisible();
+      if (shown === 'photo-asset') await expect(page.getByTestId('photo-asset')).toHaveJSProperty('complete', true);
+      else await expect(page.getByTestId('photo-area').locator('[data-status="loaded"]')).toHaveCount(1);
+      await page.waitForTimeout(300);
+      expectFitWhole(await paintedPicture(page));
+    });
+  }
 
   test('a refused avatar request toasts and shows the previous picture again', async ({ page }) => {
     await openApp(page, quietFeed({ phone: PLAIN, store: { tip_photo_permission: true }, location: '/userPhoto' }));
