@@ -260,8 +260,9 @@ test('closing takes only the account own number and then signs the device out', 
   await openAccountSecurity(page, '13600136000');
   await touchTap(page, page.getByText('注销账号'));
   await page.getByLabel('手机号').fill('13900139000');
+  const shown = await watchShownTexts(page);
   await touchTap(page, page.getByRole('button', { name: '获取验证码' }));
-  await expect(page.getByText('请输入当前账号绑定的手机号')).toBeVisible();
+  await expect.poll(shown).toContain('请输入当前账号绑定的手机号');
   expect(await requestsTo(request, '/api/login/sendYzm')).toHaveLength(0);
   await passStepOne(page, request, '13600136000', false);
   await expect(page.getByText('将136****6000所绑定的账号注销')).toBeVisible();
