@@ -1,6 +1,21 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { OpenOptions } from './support';
-import { expect, test, addFault, openApp, currentLocation, platformCalls, requestsTo, resetServer, serverUrl, snap, storedDocument } from './support';
+import {
+  expect,
+  test,
+  addFault,
+  openApp,
+  currentLocation,
+  platformCalls,
+  requestsTo,
+  resetServer,
+  serverUrl,
+  snap,
+  storedDocument,
+  swipe,
+  touchDrag,
+  touchTap,
+} from './support';
 
 const PLAIN = '13800138000';
 const MEMBER = '13900139000';
@@ -18,7 +33,7 @@ test.beforeEach(async ({ request }) => {
 
 async function openProfile(page: Page, phone?: string, store?: Record<string, unknown>): Promise<void> {
   await openApp(page, quietFeed({ phone, store }));
-  await page.getByTestId('tab-item-3').click();
+  await touchTap(page, page.getByTestId('tab-item-3'));
   await expect(page.getByTestId('profile-page')).toBeVisible();
 }
 
@@ -45,6 +60,42 @@ async function rotatedPhoto(page: Page): Promise<Buffer> {
   return Buffer.concat([jpeg.subarray(0, 2), exif, jpeg.subarray(2)]);
 }
 
+/** Where the avatar page paints its picture: the box of the non-black pixels within the photo area. */
+async function paintedPicture(page: Page) {
+  const area = page.getByTestId('photo-area');
+  const size = (await area.boundingBox())!;
+  const shot = (await area.screenshot({ animations: 'disabled' })).toString('base64');
+  const painted = await page.evaluate(async (b64) => {
+    const bmp = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+    const c = document.createElement('canvas');
+    c.width = bmp.width;
+    c.height = bmp.height;
+    const g = c.getContext('2d')!;
+    g.drawImage(bmp, 0, 0);
+    const { data } = g.getImageData(0, 0, bmp.width, bmp.height);
+    let left = bmp.width, right = -1, top = bmp.height, bottom = -1;
+    for (let y = 0; y < bmp.height; y++)
+      for (let x = 0; x < bmp.width; x++) {
+        const i = (y * bmp.width + x) * 4;
+        if (data[i] + data[i + 1] + data[i + 2] > 60) {
+          left = Math.min(left, x);
+          right = Math.max(right, x);
+          top = Math.min(top, y);
+          bottom = Math.max(bottom, y);
+        }
+      }
+    return { left, top, width: right - left + 1, height: bottom - top + 1 };
+  }, shot);
+  return { area: { width: size.width, height: size.height }, painted };
+}
+
+/** A square picture fits the (taller than wide) area whole: full width, centred top to bottom. */
+function expectFitWhole({ area, painted }: Awaited<ReturnType<typeof paintedPicture>>) {
+  expect(painted.width).toBeGreaterThan(area.width - 6);
+  expect(Math.abs(painted.height - painted.width)).toBeLessThan(6);
+  expect(Math.abs(painted.top - (area.height - painted.height) / 2)).toBeLessThan(4);
+}
+
 async function userInfo(request: APIRequestContext, phone: string) {
   const res = await request.get(`${serverUrl()}/trip-api/api/user/getUserInfo`, { headers: { token: `tok-${phone}` } });
   return ((await res.json()) as { result: { headImg: string; nickName: string } }).result;
@@ -59,7 +110,7 @@ test.describe('profile tab', () => {
     await expect(profile.getByTestId('profile-expiry')).toHaveCount(0);
     await expect(profile.getByTestId('order-badge')).toHaveCount(0);
     expect(await requestsTo(request, '/api/tripOrder/statics')).toHaveLength(0);
-    await profile.getByTestId('profile-login').click();
+    await touchTap(page, profile.getByTestId('profile-login'));
     await expect.poll(() => currentLocation(page)).toBe('/login');
   });
 
@@ -73,9 +124,9 @@ test.describe('profile tab', () => {
     await expect(profile.getByTestId('order-badge')).toHaveCount(0);
     await snap(page, 'profile-member');
 
-    await page.getByTestId('tab-item-0').click();
-    await page.getByTestId('tab-item-3').click();
-    await profile.getByTestId('order-cell-pendingTravel').click();
+    await touchTap(page, page.getByTestId('tab-item-0'));
+    await touchTap(page, page.getByTestId('tab-item-3'));
+    await touchTap(page, profile.getByTestId('order-cell-pendingTravel'));
     await expect.poll(() => currentLocation(page)).toBe('/myOrderPage');
     await page.goBack();
     await expect(profile).toBeVisible();
@@ -87,16 +138,16 @@ test.describe('profile tab', () => {
     const profile = page.getByTestId('profile-page');
     await expect(profile.getByTestId('order-cell-pendingPayment').getByTestId('order-badge')).toHaveText('1');
     await expect(profile.getByTestId('order-badge')).toHaveCount(1);
-    await profile.getByTestId('order-cell-pendingPayment').click();
+    await touchTap(page, profile.getByTestId('order-cell-pendingPayment'));
     await expect.poll(() => currentLocation(page)).toBe('/myOrderPage');
   });
 
   test('function rows: customer service opens the stored link and sends only "app_kf"', async ({ page }) => {
     await openProfile(page, PLAIN, { app_wxShareLink: '/h5/kefu/index.html' });
-    await page.getByTestId('function-官方客服').click();
+    await touchTap(page, page.getByTestId('function-官方客服'));
     await expect.poll(() => currentLocation(page)).toBe('/webPage');
     await page.goBack();
-    await page.getByTestId('function-我的收藏').click();
+    await touchTap(page, page.getByTestId('function-我的收藏'));
     await expect.poll(() => currentLocation(page)).toBe('/collectionPage');
     const events = (await platformCalls(page, 'umeng_common_sdk')).filter((c) => c.method === 'onEvent').map((c) => c.args);
     expect(events).toEqual([
@@ -107,15 +158,15 @@ test.describe('profile tab', () => {
 
   test('a nickname changed in the settings shows on the profile tab', async ({ page, request }) => {
     await openProfile(page, PLAIN);
-    await page.getByTestId('profile-nickname').click();
-    await page.getByText('修改昵称').click();
+    await touchTap(page, page.getByTestId('profile-nickname'));
+    await touchTap(page, page.getByText('修改昵称'));
     const input = page.getByTestId('nickname-input').locator('input');
     await expect(input).toHaveValue('旅行家小悦');
     await input.fill('');
-    await page.getByText('确认', { exact: true }).click();
+    await touchTap(page, page.getByText('确认', { exact: true }));
     await expect(input).toBeVisible();
     await input.fill(' 山间 小悦 ');
-    await page.getByText('确认', { exact: true }).click();
+    await touchTap(page, page.getByText('确认', { exact: true }));
     await expect(page.getByTestId('settings-nickname')).toHaveText(' 山间 小悦 ');
     await snap(page, 'settings-signed-in');
     const sent = await requestsTo(request, '/api/user/alterNickName');
@@ -126,9 +177,9 @@ test.describe('profile tab', () => {
 
   test('a refused nickname toasts the server text and keeps the old one', async ({ page }) => {
     await openApp(page, quietFeed({ phone: PLAIN, location: '/settings' }));
-    await page.getByText('修改昵称').click();
+    await touchTap(page, page.getByText('修改昵称'));
     await page.getByTestId('nickname-input').locator('input').fill('一'.repeat(21));
-    await page.getByText('确认', { exact: true }).click();
+    await touchTap(page, page.getByText('确认', { exact: true }));
     await expect(page.getByText('更新用户姓名失败  ApiException: 昵称不能超过20个字 (Code: 1101)')).toBeVisible();
     await expect(page.getByTestId('settings-nickname')).toHaveText('旅行家小悦');
   });
@@ -141,28 +192,28 @@ test.describe('settings and about', () => {
     await expect(page.getByTestId('settings-user-card')).toHaveCount(0);
     const toggle = page.getByTestId('push-switch');
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
-    await toggle.click();
+    await touchTap(page, toggle);
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
     await expect.poll(async () => (await storedDocument(page)).notificationSwitch).toBe(false);
-    await toggle.click();
+    await touchTap(page, toggle);
     await expect.poll(async () => (await storedDocument(page)).notificationSwitch).toBe(true);
     const push = (await platformCalls(page, 'push')).map((c) => c.method).filter((m) => m === 'stopPush' || m === 'restartPush');
     expect(push).toEqual(['stopPush', 'restartPush']);
-    await page.getByText('问题反馈').click();
+    await touchTap(page, page.getByText('问题反馈'));
     await expect.poll(() => currentLocation(page)).toMatch(/^\/login/);
   });
 
   test('the about page shows the version and its dialog without a request', async ({ page, request }) => {
     await openApp(page, quietFeed({ location: '/settings' }));
-    await page.getByText('关于我们').click();
+    await touchTap(page, page.getByText('关于我们'));
     const version = page.getByTestId('about-version');
     await expect(version).toHaveText(/^V \S+/);
     const before = (await requestsTo(request, '/api/startUp')).length;
-    await version.click();
+    await touchTap(page, version);
     await expect(page.getByText('版本信息')).toBeVisible();
     await expect(page.getByText(`当前版本：${(await version.textContent())!}`)).toBeVisible();
     await expect(page.getByText('已是最新版本')).toBeVisible();
-    await page.getByText('确定').click();
+    await touchTap(page, page.getByText('确定'));
     await expect(page.getByText('版本信息')).toHaveCount(0);
     expect((await requestsTo(request, '/api/startUp')).length).toBe(before);
   });
@@ -171,21 +222,23 @@ test.describe('settings and about', () => {
 test.describe('avatar', () => {
   test('a photo turned by EXIF is cropped upright and square, uploaded and shown on the profile', async ({ page, request }) => {
     await openProfile(page, PLAIN);
-    await page.getByTestId('profile-avatar').click();
+    await touchTap(page, page.getByTestId('profile-avatar'));
     await expect(page.getByTestId('user-photo-page')).toBeVisible();
     const photo = await rotatedPhoto(page);
 
-    await page.getByTestId('photo-area').click();
+    await touchTap(page, page.getByTestId('photo-area'));
     await expect(page.getByText('因为需要访问相册才能选择图片，所以需要申请相册访问权限！')).toBeVisible();
     const chooser = page.waitForEvent('filechooser');
-    await page.getByText('确认', { exact: true }).click();
+    await touchTap(page, page.getByText('确认', { exact: true }));
     await (await chooser).setFiles({ name: 'IMG_0006.jpg', mimeType: 'image/jpeg', buffer: photo });
     await expect(page.getByTestId('crop-screen').getByText('裁剪头像')).toBeVisible();
     await page.waitForTimeout(300);
-    await page.getByText('完成').click();
+    await touchTap(page, page.getByText('完成'));
     await expect(page.getByText('更新头像成功')).toBeVisible();
     await expect(page.getByTestId('photo-cropped')).toBeVisible();
     expect((await storedDocument(page)).tip_photo_permission).toBe(true);
+    // The crop (smaller than the screen) is scaled up to fit whole.
+    expectFitWhole(await paintedPicture(page));
 
     const uploads = await requestsTo(request, '/api/common/uploadFile');
     expect(uploads).toHaveLength(1);
@@ -218,6 +271,20 @@ test.describe('avatar', () => {
     await expect(page.getByTestId('profile-avatar').locator('img').first()).toHaveAttribute('src', address);
   });
 
+  for (const [who, phone, shown] of [
+    ['a user without an avatar sees the default head', '13600136000', 'photo-asset'],
+    ['a stored avatar', PLAIN, 'network'],
+  ] as const) {
+    test(`${who}: centred on black and scaled to fit whole`, async ({ page }) => {
+      await openApp(page, quietFeed({ phone, location: '/userPhoto' }));
+      await expect(page.getByTestId('user-photo-page')).toBeVisible();
+      if (shown === 'photo-asset') await expect(page.getByTestId('photo-asset')).toHaveJSProperty('complete', true);
+      else await expect(page.getByTestId('photo-area').locator('[data-status="loaded"]')).toHaveCount(1);
+      await page.waitForTimeout(300);
+      expectFitWhole(await paintedPicture(page));
+    });
+  }
+
   test('a refused avatar request toasts and shows the previous picture again', async ({ page }) => {
     await openApp(page, quietFeed({ phone: PLAIN, store: { tip_photo_permission: true }, location: '/userPhoto' }));
     await page.route('**/trip-api/api/user/alterHeadImg', (route) =>
@@ -225,10 +292,10 @@ test.describe('avatar', () => {
     );
     const photo = await rotatedPhoto(page);
     const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('photo-area').click();
+    await touchTap(page, page.getByTestId('photo-area'));
     await (await chooser).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: photo });
     await page.waitForTimeout(300);
-    await page.getByText('完成').click();
+    await touchTap(page, page.getByText('完成'));
     await expect(page.getByText('更新头像失败  ApiException: 头像地址无效 (Code: 1102)')).toBeVisible();
     await expect(page.getByTestId('photo-cropped')).toHaveCount(0);
   });
@@ -236,7 +303,7 @@ test.describe('avatar', () => {
   test('a refused photo permission toasts and opens no picker', async ({ page }) => {
     await openApp(page, quietFeed({ phone: PLAIN, store: { tip_photo_permission: true }, location: '/userPhoto' }));
     await page.evaluate(() => (window as unknown as { __platform: { setStub(n: string, v: unknown): void } }).__platform.setStub('photoPermission', 'denied'));
-    await page.getByTestId('photo-area').click();
+    await touchTap(page, page.getByTestId('photo-area'));
     await expect(page.getByText('需要相册访问权限才能选择图片')).toBeVisible();
     expect((await platformCalls(page, 'media')).map((c) => c.method)).toEqual(['requestPermission']);
   });
@@ -253,8 +320,8 @@ test.describe('feedback', () => {
     await page.getByTestId('feedback-text').locator('textarea').fill('  行程安排很贴心  ');
     await page.getByTestId('feedback-phone').locator('input').fill('138 0013 8000');
     const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('feedback-add').click();
-    await page.getByText('确认', { exact: true }).click();
+    await touchTap(page, page.getByTestId('feedback-add'));
+    await touchTap(page, page.getByText('确认', { exact: true }));
     const picker = await chooser;
     expect(picker.isMultiple()).toBe(true);
     await picker.setFiles([
@@ -267,7 +334,7 @@ test.describe('feedback', () => {
     expect((await platformCalls(page, 'media')).find((c) => c.method === 'pick')?.args).toEqual({ max: 4 });
 
     const uploaded = page.waitForResponse((r) => r.url().includes('/api/common/uploadFile'));
-    await page.getByText('提交', { exact: true }).click();
+    await touchTap(page, page.getByText('提交', { exact: true }));
     const answer = ((await (await uploaded).json()) as { result: string[] }).result;
     await expect(page.getByText('反馈提交成功，感谢您的建议！')).toBeVisible();
     const thanked = Date.now();
@@ -287,25 +354,31 @@ test.describe('feedback', () => {
     const counter = page.getByTestId('feedback-counter');
     await expect(counter).toHaveText('202/200');
     await expect(counter).toHaveCSS('color', 'rgb(255, 59, 48)');
-    await page.getByText('提交', { exact: true }).click();
+    await touchTap(page, page.getByText('提交', { exact: true }));
     await expect(page.getByTestId('feedback-snack')).toHaveText('反馈内容不能超过200个字符');
     expect(await requestsTo(request, '/api/user/feedback')).toHaveLength(0);
   });
 });
 
-/** Drags an element to the left with a finger, to reveal its swipe actions. */
-async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = Math.round(box.y + box.height / 2);
-  const x0 = Math.round(box.x + box.width - 20);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 - i * 20, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await page.waitForTimeout(300);
+/** Swipes a row to the left with a finger, to reveal its actions, and waits for them to settle. */
+async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  await swipe(page, { x: box.x + box.width - 30, y: box.y + box.height / 2 }, -220, 0, 200);
+  await page.waitForTimeout(400);
+}
+
+/** A finger pushes the list up by most of a screen, slowly enough not to fling. */
+async function scrollUp(page: Page): Promise<void> {
+  await touchDrag(page, [
+    { x: 187, y: 700 },
+    { x: 187, y: 200, hold: 100 },
+  ]);
+  await page.waitForTimeout(200);
+}
+
+/** How far a row's content has slid to the left on screen. */
+async function slidBy(row: Locator): Promise<number> {
+  return -(await row.boundingBox())!.x;
 }
 
 test.describe('favourites and history', () => {
@@ -316,17 +389,17 @@ test.describe('favourites and history', () => {
     await expect(page.getByTestId('list-footer')).toHaveText('上拉加载更多');
     const first = await rows.nth(0).getAttribute('data-product-id');
     const third = await rows.nth(2).getAttribute('data-product-id');
-    await page.getByTestId('edit-toggle').click();
+    await touchTap(page, page.getByTestId('edit-toggle'));
     const confirm = page.getByRole('button', { name: '确认删除' });
     await expect(confirm).toBeDisabled();
     const boxes = page.getByTestId('select-product');
-    await boxes.nth(2).click();
-    await boxes.nth(0).click();
+    await touchTap(page, boxes.nth(2));
+    await touchTap(page, boxes.nth(0));
     await expect(confirm).toBeEnabled();
     await snap(page, 'favourites-edit');
-    await confirm.click();
+    await touchTap(page, confirm);
     await expect(page.getByText('确认要取消该收藏？')).toBeVisible();
-    await page.getByRole('dialog').getByText('删除', { exact: true }).click();
+    await touchTap(page, page.getByRole('dialog').getByText('删除', { exact: true }));
     await expect(rows.first()).not.toHaveAttribute('data-product-id', first!);
     const sent = await requestsTo(request, '/api/tripProduct/favorite/cancel');
     expect(sent.map((e) => JSON.parse(e.body) as unknown)).toEqual([{ productIds: [first, third] }]);
@@ -338,17 +411,65 @@ test.describe('favourites and history', () => {
     await openApp(page, quietFeed({ phone: PLAIN, location: '/historyPage' }));
     const rows = page.getByTestId('product-item');
     await expect(rows).toHaveCount(10);
-    await page.getByTestId('product-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // Scrolled by finger until the next page has come in.
+    for (let i = 0; i < 5 && (await rows.count()) < 20; i++) await scrollUp(page);
     await expect(rows).toHaveCount(20);
     expect((await requestsTo(request, '/api/tripProduct/history')).map((e) => e.query.pageNo)).toEqual(['1', '2']);
-    await page.getByTestId('product-list').evaluate((el) => el.scrollTo(0, 0));
-    const firstId = await rows.first().getAttribute('data-product-id');
-    await swipeLeft(page, (await rows.first().boundingBox())!);
-    await page.getByRole('button', { name: '删除' }).first().click();
+    // A row wholly on screen after the scroll.
+    const boxes = await rows.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ top: r.top, bottom: r.bottom })));
+    const listBox = (await page.getByTestId('product-list').boundingBox())!;
+    const shown = boxes.findIndex((b) => b.top >= listBox.y && b.bottom <= listBox.y + listBox.height);
+    expect(shown).toBeGreaterThan(0);
+    const swipedId = await rows.nth(shown).getAttribute('data-product-id');
+    await swipeOpen(page, rows.nth(shown));
+    // The action revealed beside that row, on screen.
+    const action = page.getByRole('button', { name: '删除' });
+    const onScreen = await action.evaluateAll((els) =>
+      els.findIndex((e) => {
+        const r = e.getBoundingClientRect();
+        return r.width > 0 && r.left >= 0 && r.right <= window.innerWidth && r.top >= 0 && r.bottom <= window.innerHeight;
+      }),
+    );
+    expect(onScreen).toBeGreaterThanOrEqual(0);
+    await touchTap(page, action.nth(onScreen));
     await expect(page.getByText('确认要删除该记录？')).toBeVisible();
-    await page.getByRole('dialog').getByText('删除', { exact: true }).click();
-    await expect(page.locator(`[data-product-id="${firstId}"]`)).toHaveCount(0);
-    expect((await requestsTo(request, '/api/tripProduct/deleteHistory')).map((e) => JSON.parse(e.body) as unknown)).toEqual([{ ids: [firstId] }]);
+    await touchTap(page, page.getByRole('dialog').getByText('删除', { exact: true }));
+    await expect(page.locator(`[data-product-id="${swipedId}"]`)).toHaveCount(0);
+    expect((await requestsTo(request, '/api/tripProduct/deleteHistory')).map((e) => JSON.parse(e.body) as unknown)).toEqual([{ ids: [swipedId] }]);
+  });
+
+  test('deleting favourites, then the next page: every favourite is seen once, also after a failed page', async ({ page, request }) => {
+    await openApp(page, quietFeed({ phone: PLAIN, location: '/collectionPage' }));
+    const rows = page.getByTestId('product-item');
+    await expect(rows).toHaveCount(10);
+    const shownIds = () => rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-product-id')));
+    const [a, , b] = await shownIds();
+    await touchTap(page, page.getByTestId('edit-toggle'));
+    await touchTap(page, page.getByTestId('select-product').nth(0));
+    await touchTap(page, page.getByTestId('select-product').nth(2));
+    await touchTap(page, page.getByRole('button', { name: '确认删除' }));
+    await touchTap(page, page.getByRole('dialog').getByText('删除', { exact: true }));
+    await expect(rows).toHaveCount(8);
+    await touchTap(page, page.getByTestId('edit-toggle'));
+
+    // The first try at the next page fails; the rows stay and the next scroll tries again.
+    await addFault(request, { path: '/trip-api/api/tripProduct/favorite/list', status: 500 });
+    await scrollUp(page);
+    await expect(page.getByTestId('list-footer')).toHaveText('上拉加载更多');
+    await expect(rows).toHaveCount(8);
+    await scrollUp(page);
+    await expect(page.getByTestId('list-footer')).toHaveCount(0);
+
+    const res = await request.get(`${serverUrl()}/trip-api/api/tripProduct/favorite/list?pageNo=1&pageSize=50`, { headers: { token: `tok-${PLAIN}` } });
+    const held = (await res.json()) as { result: { productId: string; productName: string }[] };
+    const heldIds = held.result.map((p) => p.productId);
+    expect(heldIds).toHaveLength(12);
+    expect(heldIds).not.toContain(a);
+    expect(heldIds).not.toContain(b);
+    expect(await shownIds()).toEqual(heldIds);
+    // What the user reads: the remaining products' names, in the server's order.
+    const texts = await rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
+    texts.forEach((text, i) => expect(text).toContain(held.result[i].productName));
   });
 
   test('an unreadable favourite gives the error view, and "重试" loads the list', async ({ page, request }) => {
@@ -358,7 +479,7 @@ test.describe('favourites and history', () => {
     });
     await openApp(page, quietFeed({ phone: PLAIN, location: '/collectionPage' }));
     await expect(page.getByTestId('list-error')).toContainText('Code: -999');
-    await page.getByText('重试').click();
+    await touchTap(page, page.getByText('重试'));
     await expect(page.getByTestId('product-item')).toHaveCount(10);
   });
 
@@ -382,10 +503,21 @@ test.describe('messages', () => {
     await expect(rows.first().getByTestId('unread-dot')).toBeVisible();
     await snap(page, 'messages');
 
-    await swipeLeft(page, (await rows.first().boundingBox())!);
-    await page.getByRole('button', { name: '删除' }).first().click();
+    const firstRow = page.locator('[data-message-id="m101"]');
+    await swipeOpen(page, firstRow);
+    const open = await slidBy(firstRow);
+    expect(open).toBeGreaterThan(100);
+    await touchTap(page, page.getByRole('button', { name: '删除' }).first());
     await expect(page.getByText('确认要删除该消息?')).toBeVisible();
-    await page.getByRole('dialog').getByText('删除', { exact: true }).click();
+    // The pane stays open behind the confirmation, and after "取消" too.
+    await page.waitForTimeout(400);
+    expect(await slidBy(firstRow)).toBeCloseTo(open, 0);
+    await touchTap(page, page.getByRole('dialog').getByText('取消', { exact: true }));
+    await expect(page.getByText('确认要删除该消息?')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    expect(await slidBy(firstRow)).toBeCloseTo(open, 0);
+    await touchTap(page, page.getByRole('button', { name: '删除' }).first());
+    await touchTap(page, page.getByRole('dialog').getByText('删除', { exact: true }));
     await expect(rows.first()).toHaveAttribute('data-message-id', 'm102');
     // The row goes before the server answers, so wait for the request itself.
     await expect.poll(async () => (await requestsTo(request, '/api/message/delete')).length).toBe(1);
@@ -393,25 +525,70 @@ test.describe('messages', () => {
     expect(sent.map((e) => JSON.parse(e.body) as unknown)).toEqual([{ ids: ['m101'] }]);
   });
 
+  test('the swipe labels read whole, and "标为已读" reads the row and shuts its pane even when the server fails', async ({ page, request }) => {
+    await openApp(page, quietFeed({ phone: PLAIN, store: quiet, location: '/messagePage' }));
+    const row = page.locator('[data-message-id="m101"]');
+    await expect(row.getByTestId('unread-dot')).toHaveCount(1);
+    await swipeOpen(page, row);
+    for (const text of ['标为已读', '删除']) {
+      const button = page.getByRole('button', { name: text }).first();
+      expect(await button.innerText()).toBe(text);
+      // One line of glyphs, all inside the action's button and on screen.
+      const seen = await button.evaluate((el) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        const range = document.createRange();
+        const rects: DOMRect[] = [];
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          range.selectNodeContents(node);
+          rects.push(...range.getClientRects());
+        }
+        const lines = new Set(rects.map((r) => Math.round(r.top)));
+        const glyphs = { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)) };
+        const button = el.getBoundingClientRect();
+        return { lines: lines.size, inside: glyphs.left >= button.left && glyphs.right <= button.right, right: glyphs.right };
+      });
+      expect(seen, text).toMatchObject({ lines: 1, inside: true });
+      expect(seen.right).toBeLessThanOrEqual(375);
+    }
+    await snap(page, 'messages-swiped');
+
+    await addFault(request, { path: '/trip-api/api/message/read', status: 500 });
+    await touchTap(page, page.getByRole('button', { name: '标为已读' }).first());
+    await expect.poll(() => slidBy(row)).toBeLessThan(1);
+    await expect(row.getByTestId('unread-dot')).toHaveCount(0);
+    await expect.poll(async () => (await requestsTo(request, '/api/message/read')).length).toBe(1);
+    expect(await currentLocation(page)).toBe('/messagePage');
+    expect(await page.getByTestId('message-error').count()).toBe(0);
+
+    // On a row already read it is sent again.
+    await swipeOpen(page, row);
+    await touchTap(page, page.getByRole('button', { name: '标为已读' }).first());
+    await expect.poll(async () => (await requestsTo(request, '/api/message/read')).map((e) => JSON.parse(e.body) as unknown)).toEqual([
+      { ids: ['m101'] },
+      { ids: ['m101'] },
+    ]);
+    await expect(row.getByTestId('unread-dot')).toHaveCount(0);
+  });
+
   test('a tap reads an unread message and opens its order tab; a read one sends nothing', async ({ page, request }) => {
     await openApp(page, quietFeed({ phone: PLAIN, store: quiet, location: '/messagePage' }));
     const first = page.locator('[data-message-id="m101"]');
-    await first.click();
+    await touchTap(page, first);
     await expect.poll(() => currentLocation(page)).toBe('/myOrderPage');
     await page.goBack();
     await expect(first.getByTestId('unread-dot')).toHaveCount(0);
-    await page.locator('[data-message-id="m103"]').click();
+    await touchTap(page, page.locator('[data-message-id="m103"]'));
     expect((await requestsTo(request, '/api/message/read')).map((e) => JSON.parse(e.body) as unknown)).toEqual([{ ids: ['m101'] }]);
   });
 
   test('the first opening explains the notification permission once; refusing shows the banner', async ({ page }) => {
     await openApp(page, quietFeed({ phone: '13600136000', location: '/messagePage' }));
     await expect(page.getByText('为了及时通知您订单状态变化，请允许我们向您发送通知。')).toBeVisible();
-    await page.getByText('取消', { exact: true }).click();
+    await touchTap(page, page.getByText('取消', { exact: true }));
     await expect(page.getByTestId('notification-banner')).toBeVisible();
     await expect(page.getByText('暂无数据')).toBeVisible();
     expect((await storedDocument(page)).notification_permission).toBe(true);
-    await page.getByTestId('notification-banner').getByText('开启', { exact: true }).click();
+    await touchTap(page, page.getByTestId('notification-banner').getByText('开启', { exact: true }));
     await expect.poll(async () => (await platformCalls(page, 'notifications')).map((c) => c.method)).toContain('openAppSettings');
   });
 });

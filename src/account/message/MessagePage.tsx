@@ -1,5 +1,5 @@
 import { PullToRefresh, SpinLoading, SwipeAction, type SwipeActionRef } from 'antd-mobile';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { MessageModel } from '../../model';
 import { showDeleteDialog } from '../../foundation/dialogs/common-dialogs';
 import { AppNavigator } from '../../foundation/nav/app-navigator';
@@ -9,7 +9,7 @@ import { dh, dr, dw, sp, useScreenScale } from '../../foundation/ui/units';
 import { assetUrl } from '../../foundation/widgets/asset';
 import { CommonAppBar } from '../../foundation/widgets/CommonAppBar';
 import { EmptyWidget } from '../../foundation/widgets/EmptyWidget';
-import { swipeActionText } from '../components/swipe-text';
+import { SWIPE_CLASS, swipeActionText } from '../components/swipe-text';
 import { MessageController, orderTabFor } from './message-controller';
 
 const NEXT_PAGE_DELAY_MS = 100;
@@ -99,8 +99,15 @@ export default function MessagePage() {
     const tab = orderTabFor(m.type);
     if (tab !== undefined) void AppNavigator.push('/myOrderPage', { index: tab });
   };
+  // The row's pane stays open behind its delete confirmation, so a touch on the dialog must not shut it.
+  const [confirming, setConfirming] = useState<string | null>(null);
   const askDelete = async (id: string) => {
-    if ((await showDeleteDialog()) === true) await controller.deleteMessage(id);
+    setConfirming(id);
+    try {
+      if ((await showDeleteDialog()) === true) await controller.deleteMessage(id);
+    } finally {
+      setConfirming(null);
+    }
   };
 
   let body;
@@ -145,6 +152,8 @@ export default function MessagePage() {
             return (
               <SwipeAction
                 key={m.id}
+                className={SWIPE_CLASS}
+                closeOnTouchOutside={confirming !== m.id}
                 ref={(r) => {
                   if (r) panes.current.set(m.id, r);
                   else panes.current.delete(m.id);

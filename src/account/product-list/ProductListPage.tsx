@@ -10,7 +10,7 @@ import { dh, dr, dw, sp, useScreenScale } from '../../foundation/ui/units';
 import { assetUrl } from '../../foundation/widgets/asset';
 import { CommonAppBar } from '../../foundation/widgets/CommonAppBar';
 import { EmptyWidget } from '../../foundation/widgets/EmptyWidget';
-import { swipeActionText } from '../components/swipe-text';
+import { SWIPE_CLASS, swipeActionText } from '../components/swipe-text';
 import type { ProductListController } from './product-list-controller';
 
 const RED = '#FF3B30';
@@ -82,6 +82,7 @@ export function ProductListPage({ create }: { create: () => ProductListControlle
     }
     return (
       <SwipeAction
+        className={SWIPE_CLASS}
         rightActions={[{ key: 'delete', text: swipeActionText('删除', 0.192), color: RED, onClick: () => void confirmDelete(id) }]}
       >
         <ProductItem product={product} />

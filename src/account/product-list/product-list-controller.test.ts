@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { ProductBean } from '../../model';
+import { AppConfig } from '../../foundation/config/app-config';
 import { ApiException } from '../../foundation/http/api-exception';
 import { CollectionController, HistoryController, type ProductListDeps } from './product-list-controller';
 
@@ -71,6 +72,66 @@ describe('twin list paging', () => {
     void controller.initData(false);
     await first;
     expect(asked).toEqual([1]);
+  });
+});
+
+/** A server that pages a user's list by position, and deletes from it. */
+function positionServer(count: number) {
+  let held = products(1, count);
+  const asked: number[] = [];
+  const deps: ProductListDeps = {
+    fetchPage: async (_path, pageNo, pageSize) => {
+      asked.push(pageNo);
+      return held.slice((pageNo - 1) * pageSize, pageNo * pageSize);
+    },
+    deleteIds: async (_path, _key, gone) => {
+      held = held.filter((p) => !gone.includes(p.productId!));
+    },
+    toast: () => undefined,
+  };
+  return { deps, asked, held: () => held.map((p) => p.productId) };
+}
+
+describe('the next page after deletes', () => {
+  it.each([
+    ['one swiped off page 1 of 14', 14, 1, ['p-3'], [1, 1, 2]],
+    ['three chosen from two pages of 25', 25, 2, ['p-2', 'p-9', 'p-14'], [1, 2, 2, 3]],
+    ['a whole page of 30', 30, 2, products(1, 10).map((p) => p.productId!), [1, 2, 2, 3]],
+  ])('%s: every remaining product is shown once, in order', async (_case, count, pages, gone, expectedAsked) => {
+    for (const Kind of [CollectionController, HistoryController]) {
+      const server = positionServer(count);
+      const controller = new Kind(server.deps);
+      await controller.initData(true);
+      for (let i = 1; i < pages; i++) await controller.loadMoreData();
+      if (gone.length === 1) await controller.deleteById(gone[0]);
+      else {
+        controller.toggleEditMode();
+        for (const id of gone) controller.toggleSelect(id);
+        await controller.deleteSelected();
+      }
+      while (controller.hasMore) await controller.loadMoreData();
+      expect(ids(controller)).toEqual(server.held());
+      expect(server.asked).toEqual(expectedAsked);
+    }
+  });
+});
+
+describe('a failed fetch', () => {
+  it.each([
+    [CollectionController, '获取收藏列表失败: ApiException: 服务器繁忙 (Code: 500)'],
+    [HistoryController, '获取浏览记录失败: ApiException: 服务器繁忙 (Code: 500)'],
+  ])('writes one plain console line in a release build too (%o)', async (Kind, line) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const debug = AppConfig.isDebug;
+    AppConfig.isDebug = false;
+    try {
+      const { controller } = make([new ApiException('服务器繁忙', 500)], {}, Kind);
+      await controller.initData(true);
+      expect(log.mock.calls).toEqual([[line]]);
+    } finally {
+      AppConfig.isDebug = debug;
+      log.mockRestore();
+    }
   });
 });
 

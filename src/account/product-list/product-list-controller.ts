@@ -1,7 +1,6 @@
 import type { ProductBean } from '../../model';
 import { PagedList } from '../../foundation/list/paged-list';
 import { ChangeNotifier } from '../../foundation/notifier';
-import { logger } from '../../foundation/util/logger';
 import { showToast } from '../../foundation/util/toast';
 import { deleteProducts, getProductPage } from '../user-centre-api';
 
@@ -68,12 +67,8 @@ export class ProductListController extends ChangeNotifier {
   ) {
     super();
     this.list = new PagedList<ProductBean>(
-      async (pageNo, pageSize) => {
-        const page = await deps.fetchPage(config.listPath, pageNo, pageSize);
-        if (page === null) throw new Error('列表为空');
-        return page;
-      },
-      { pageSize: this.pageSize, onError: (e) => logger.e(`${config.failureLog}${String(e)}`) },
+      (pageNo, pageSize) => this.fetchFollowing(pageNo === 1 ? 0 : this.products.length, pageSize),
+      { pageSize: this.pageSize, onError: (e) => console.log(`${config.failureLog}${String(e)}`) },
     );
     this.list.addListener(() => this.notifyListeners());
   }
@@ -93,10 +88,29 @@ export class ProductListController extends ChangeNotifier {
   get hasMore(): boolean {
     return this.list.hasMore;
   }
-  /** The page the next fetch asks for. */
+  /** The page the next fetch asks for first. */
   get pageNo(): number {
-    const l = this.list;
-    return l.items.length > 0 && l.hasMore && !l.isLoading ? l.pageNo + 1 : l.pageNo;
+    return Math.floor(this.products.length / this.pageSize) + 1;
+  }
+
+  private async fetchPage(pageNo: number): Promise<ProductBean[]> {
+    const page = await this.deps.fetchPage(this.config.listPath, pageNo, this.pageSize);
+    if (page === null) throw new Error('列表为空');
+    return page;
+  }
+
+  /**
+   * Up to `pageSize` products after the first `shown` of the server's list. The server pages by
+   * position, so once rows were deleted the next page no longer starts where the shown rows end:
+   * the page holding that position is read from it on, and topped up from the page after.
+   */
+  private async fetchFollowing(shown: number, pageSize: number): Promise<ProductBean[]> {
+    const pageNo = Math.floor(shown / pageSize) + 1;
+    const skip = shown % pageSize;
+    const page = await this.fetchPage(pageNo);
+    if (skip === 0 || page.length < pageSize) return page.slice(skip);
+    const next = await this.fetchPage(pageNo + 1);
+    return [...page.slice(skip), ...next.slice(0, skip)];
   }
 
   initData(refresh: boolean): Promise<void> {

@@ -20,7 +20,8 @@ function ErrorView() {
   );
 }
 
-const whole = { display: 'block', maxWidth: '100vw', maxHeight: '100%', objectFit: 'contain' } as const;
+// Scaled to fit the area whole, up as well as down, centred on the black ground.
+const whole = { display: 'block', width: '100%', height: '100%', objectFit: 'contain' } as const;
 
 /** Addresses served over the network: absolute ones and those of the app's own origin. */
 const isNetworkAddress = (path: string) => path.startsWith('http') || path.startsWith('/');
@@ -43,7 +44,7 @@ export default function UserPhotoPage() {
   if (croppedUrl) picture = <img data-testid="photo-cropped" src={croppedUrl} alt="" style={whole} />;
   else if (imagePath && isNetworkAddress(imagePath))
     picture = (
-      <div style={{ width: '100vw', height: '70vh' }}>
+      <div style={{ width: '100%', height: '100%' }}>
         <CommonImage imageUrl={imagePath} fit="contain" errorWidget={<div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#000' }}><ErrorView /></div>} />
       </div>
     );
