@@ -35,7 +35,7 @@ function MembershipBanner({ controller }: { controller: DetailController }) {
       </span>
       <span style={{ color: '#FFDBB0', marginLeft: dw(8) }}>会员价</span>
       <span style={{ color: '#E02E24', fontWeight: 'bold' }}>¥{d.vipPrice ?? 0}</span>
-      <span style={{ color: '#FFDBB0' }}> 订金减半</span>
+      <span style={{ color: '#FFDBB0', whiteSpace: 'pre' }}> 订金减半</span>
       <span style={{ flex: 1 }} />
       <span style={{ color: '#FFDBB0' }}>开通立享优惠</span>
       <img src={assetUrl('assets/images/detail_next_small.png')} alt="" style={{ width: dw(8), height: dh(12), marginLeft: dw(4) }} />
