@@ -105,6 +105,19 @@ test.describe('the note sheets', () => {
     await expect(page.getByTestId('memo-text')).toHaveText('带好护照');
   });
 
+  test('dragged closed while the server refuses the save, the memo sheet still hands its text over once and stays closed', async ({ page, request }) => {
+    await addFault(request, { path: '/trip-api/api/tripItinerary/saveItineraryMemo', status: 500 });
+    const id = await openMemo(page, request);
+    await page.getByTestId('note-field').fill('带好护照');
+    const sheet = await restingBox(page.getByTestId('trip-memo-sheet'));
+    await drag(page, { x: sheet.x + sheet.width / 2, y: sheet.y + 24 }, 400);
+    await expect(page.getByTestId('trip-memo-sheet')).toHaveCount(0);
+    await expect.poll(() => memos(request)).toEqual([JSON.stringify({ itineraryId: String(id), memo: '带好护照' })]);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('trip-memo-sheet')).toHaveCount(0);
+    expect(await memos(request)).toHaveLength(1);
+  });
+
   test('with the keyboard up, the memo sheet keeps its title and its field above the keyboard', async ({ page, request }) => {
     await openMemo(page, request);
     await page.evaluate(() => (window as unknown as { __platform: { setStub(n: string, v: unknown): void } }).__platform.setStub('keyboardInset', 300));
