@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, test, resetServer, snap, touchTap } from './support';
+import { expect, test, resetServer, snap } from './support';
 
 /** The dev/test build's platform hook, as far as these tests use it. */
 type Hooked = {
@@ -86,6 +86,6 @@ test('the picture gallery swipes, zooms and closes', async ({ page }) => {
   await expect(counter).toHaveText('4/5');
   await snap(page, 'gallery-zoomed');
 
-  await touchTap(page, page.getByRole('button', { name: '关闭' }));
+  await page.getByRole('button', { name: '关闭' }).click();
   await expect.poll(() => current(page)).toBe(before);
 });
