@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { alipayFormHtml } from '../server/routes/web';
 import { FIXED_TEST_TOKEN } from '../server/state';
-import { addFault, expect, journal, resetServer, serverUrl, test } from './support';
+import { addFault, expect, journal, resetServer, serverUrl, test, touchTap } from './support';
 
 /** The dev/test build's platform hook, as far as these tests use it. */
 type Hooked = {
@@ -77,8 +77,11 @@ test.describe('deep links in the address', () => {
 });
 
 test.describe('the web page', () => {
+  // The first-free dialog would come up over the page a moment after the shell, taking the taps.
+  const NO_DIALOG = { hasShowFreeDialog: true };
+
   test('with the launcher unable to open payment apps, the pay page keeps its content and says so', async ({ page }) => {
-    await start(page, '/', {}, { launcherCanOpen: false });
+    await start(page, '/', NO_DIALOG, { launcherCanOpen: false });
     await openWeb(page, { title: '支付', html: alipayFormHtml('T20240501001', 199), popAfterPay: false });
     await expect(page.getByTestId('web-snackbar')).toHaveText('启动支付应用失败，请确保已安装对应的支付应用');
     const launcher = await calls(page, 'launcher');
@@ -89,10 +92,10 @@ test.describe('the web page', () => {
   });
 
   test('a switch set while running takes effect at once, and is recorded', async ({ page }) => {
-    await start(page, '/', {});
+    await start(page, '/', NO_DIALOG);
     await page.evaluate(() => (window as Hooked).__platform!.setStub('launcherCanOpen', false));
     await openWeb(page, { title: '支付', html: '<!DOCTYPE html><html><head></head><body><a id="go" href="weixin://wap/pay?x=1">去支付</a></body></html>' });
-    await page.frameLocator('[data-testid="web-frame"]').locator('#go').click();
+    await touchTap(page, page.frameLocator('[data-testid="web-frame"]').locator('#go'));
     await expect(page.getByTestId('web-snackbar')).toBeVisible();
     expect(await calls(page, '__platform')).toEqual([
       expect.objectContaining({ method: 'setStub', args: { name: 'launcherCanOpen', value: false } }),
@@ -100,7 +103,7 @@ test.describe('the web page', () => {
   });
 
   test('an upper-case payment scheme is not handed over, however the page leaves for it', async ({ page }) => {
-    await start(page, '/', {});
+    await start(page, '/', NO_DIALOG);
     const body = [
       '<a id="link" href="ALIPAYS://platformapi/startapp?appId=1">链接</a>',
       '<button id="open" onclick="window.open(\'WEIXIN://wap/pay?x=1\')">窗口</button>',
@@ -108,14 +111,14 @@ test.describe('the web page', () => {
     ].join('');
     await openWeb(page, { title: '支付', html: `<!DOCTYPE html><html><head></head><body>${body}</body></html>` });
     const frame = page.frameLocator('[data-testid="web-frame"]');
-    for (const id of ['#link', '#open', '#form']) await frame.locator(id).click({ noWaitAfter: true });
+    for (const id of ['#link', '#open', '#form']) await touchTap(page, frame.locator(id));
     await page.waitForTimeout(800);
     expect(await calls(page, 'launcher')).toEqual([]);
     await expect(page.getByTestId('web-snackbar')).toHaveCount(0);
   });
 
   test('a page of another site keeps its own storage; neither it nor the app pages can read the app', async ({ page }) => {
-    await start(page, '/', { user_token: 'tok-13800138000' });
+    await start(page, '/', { ...NO_DIALOG, user_token: 'tok-13800138000' });
     const probe = () => {
       const out: string[] = [origin];
       try {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, resetServer, snap } from './support';
+import { expect, test, resetServer, snap, touchDrag, touchTap } from './support';
 
 // The dev/test build's platform hook, as far as these tests use it.
 declare global {
@@ -53,7 +53,12 @@ test('a page beneath a pushed page keeps its scroll position and typed text', as
   const scroller = beneath.getByTestId('destination-column');
   await expect(beneath.getByTestId('destination-tile').first()).toBeVisible();
   await beneath.getByTestId('destination-input').fill('去西湖看看');
-  await scroller.evaluate((el) => el.scrollTo(0, 400));
+  // A finger scrolls the column and rests before it lifts, so it does not fling on.
+  const column = (await scroller.boundingBox())!;
+  const from = { x: column.x + column.width / 2, y: column.y + column.height * 0.8 };
+  await touchDrag(page, [from, { x: from.x, y: from.y - 400, hold: 200 }], { steps: 20 });
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
+  const top = await scroller.evaluate((el) => el.scrollTop);
 
   await push(page, '/smartTripHomePage');
   await expect(page).toHaveURL(/\/smartTripHomePage$/);
@@ -65,7 +70,7 @@ test('a page beneath a pushed page keeps its scroll position and typed text', as
   await expect(entry(page, '/smartTripHomePage')).toHaveCount(0);
   await expect(beneath).toBeVisible();
   await expect(beneath.getByTestId('destination-input')).toHaveValue('去西湖看看');
-  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(400);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
   await expect(page).toHaveURL(/\/searchDestination$/);
   await snap(page, 'navigator-kept-state');
 });
@@ -105,7 +110,7 @@ test('a dialog beneath a pushed page still answers after the page is popped', as
   await expect(page.getByTestId('hook-dialog')).toBeHidden();
   await page.goBack();
   await expect(entry(page, '/invitationPage')).toHaveCount(0);
-  await page.getByTestId('hook-dialog-ok').click();
+  await touchTap(page, page.getByTestId('hook-dialog-ok'));
   await expect.poll(() => page.evaluate(() => (window as unknown as { __answer: unknown }).__answer)).toBe(true);
 });
 

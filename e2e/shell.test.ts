@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, expectCjkGlyphs, journal, resetServer, snap } from './support';
+import { expect, test, expectCjkGlyphs, journal, resetServer, snap, touchDrag, touchTap } from './support';
 import { FIXED_TEST_TOKEN } from '../server/state';
 
 /** The dev/test build's platform hook, as far as these tests use it. */
@@ -65,21 +65,23 @@ test('a tab keeps its scroll position across switches, with no request or analyt
     const el = all.find((e) => e.scrollHeight > e.clientHeight + 400 && getComputedStyle(e).overflowY !== 'visible');
     if (!el) return false;
     el.setAttribute('data-e2e-scroller', '1');
-    el.scrollTo(0, 400);
     return true;
   });
   expect(scrolled).toBe(true);
   const scroller = feed.locator('[data-e2e-scroller]');
+  // A finger scrolls the feed and rests before it lifts, so it does not fling on.
+  await touchDrag(page, [{ x: 187, y: 650 }, { x: 187, y: 250, hold: 200 }], { steps: 20 });
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
   await page.waitForTimeout(300);
   const top = await scroller.evaluate((el) => el.scrollTop);
   const requestsBefore = (await journal(request)).length;
   const callsBefore = (await calls(page)).length;
 
-  await page.getByTestId('tab-item-2').click();
+  await touchTap(page, page.getByTestId('tab-item-2'));
   await expect(page.getByTestId('tab-view-2')).toBeVisible();
   await expect(feed).toBeHidden();
   await expect(page.getByTestId('tab-item-2').getByTestId('color-transition')).toBeVisible();
-  await page.getByTestId('tab-item-0').click();
+  await touchTap(page, page.getByTestId('tab-item-0'));
   await expect(feed).toBeVisible();
 
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
@@ -123,7 +125,7 @@ test('a bargain deep link while signed in sends one help request and shows the c
     .poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('app_store') ?? '{}') as Record<string, unknown>).activityId))
     .toBe('');
 
-  await dialog.getByTestId('bargain-success-button').click();
+  await touchTap(page, dialog.getByTestId('bargain-success-button'));
   await expect.poll(() => current(page)).toBe('/detail?productId=p-1001');
 });
 
@@ -170,7 +172,7 @@ test('a page whose code does not arrive offers a retry that loads it', async ({ 
   await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible();
   await expect(page.getByText('404 - 页面不存在')).toHaveCount(0);
   await context.setOffline(false);
-  await page.getByRole('button', { name: '重试' }).click();
+  await touchTap(page, page.getByRole('button', { name: '重试' }));
   await expect(page.getByTestId('page-load-failed')).toHaveCount(0);
   await expect(page.getByTestId('not-found')).toHaveCount(0);
   expect(await current(page)).toBe('/aboutMePage');

@@ -228,9 +228,22 @@ function isPoint(target: TouchTarget): target is Point {
 /** The centre of an element's box on screen (or the point itself). */
 export async function pointOf(target: TouchTarget): Promise<Point> {
   if (isPoint(target)) return target;
-  const box = await target.boundingBox();
-  if (!box) throw new Error('touch target has no box on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // As a finger would, wait for the element to show and to stop sliding (a page or sheet still
+  // coming in); a pulse or a spin leaves its centre where it is.
+  await target.waitFor({ state: 'visible' });
+  const centre = async () => {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('touch target has no box on screen');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  let last = await centre();
+  for (let tries = 0; tries < 40; tries++) {
+    await pause(32);
+    const now = await centre();
+    if (Math.abs(now.x - last.x) < 1 && Math.abs(now.y - last.y) < 1) return now;
+    last = now;
+  }
+  return last;
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, journal, resetServer } from './support';
+import { expect, test, journal, resetServer, touchTap } from './support';
 import { alipayFormHtml, wechatPayLink } from '../server/routes/web';
 
 /** The dev/test build's platform hook, as far as these tests use it. */
@@ -59,7 +59,7 @@ test('an Alipay form hands "alipays:" to the launcher, then offers the way back 
   await expect(page.getByText('支付成功?')).toBeVisible({ timeout: 4000 });
   await expect(page.getByTestId('web-frame')).toHaveCount(0);
   expect(await webDone(page)).toBe(false);
-  await page.getByText('返回APP查询支付结果').click();
+  await touchTap(page, page.getByText('返回APP查询支付结果'));
   await expect.poll(() => webDone(page)).toBe(true);
   expect(await current(page)).toBe('/home');
 });
@@ -116,7 +116,7 @@ test.describe('an inline page held back from a payment address', () => {
     test(`hands ${name} over to the launcher`, async ({ page }) => {
       await openShell(page);
       await openWeb(page, { title: '支付', html: `<!DOCTYPE html><html><head></head><body>${body}</body></html>` });
-      await page.frameLocator('[data-testid="web-frame"]').locator('#go').click();
+      await touchTap(page, page.frameLocator('[data-testid="web-frame"]').locator('#go'));
       await expect.poll(() => handOvers(page)).toEqual([expect.stringMatching(/^(alipays?|weixin):/)]);
       await expect(page.getByText('支付成功?')).toBeVisible({ timeout: 4000 });
     });
@@ -127,7 +127,7 @@ test('back closes the page even after the framed page went on to another page', 
   await openShell(page);
   await openWeb(page, { title: '客服', html: '<!DOCTYPE html><html><head></head><body><a id="go" href="/h5/kefu/index.html">在线客服</a></body></html>' });
   const frame = page.frameLocator('[data-testid="web-frame"]');
-  await frame.locator('#go').click();
+  await touchTap(page, frame.locator('#go'));
   await expect(frame.locator('h1')).toHaveText('在线客服');
   const framed = page.frames().find((f) => f.url().endsWith('/h5/kefu/index.html'))!;
   await framed.evaluate(() => (location.href = '/privacy/privacy.html'));

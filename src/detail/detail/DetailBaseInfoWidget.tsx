@@ -62,7 +62,7 @@ function PriceBlock({ controller }: { controller: DetailController }) {
           <span data-testid="price-label" style={{ fontFamily: ALIMAMA, fontWeight: 'bold', fontSize: sp(14), color: vip ? '#FFF36E' : '#FFFFFF' }}>
             {label}
           </span>
-          <span style={{ fontSize: sp(13) }}> ¥ </span>
+          <span style={{ fontSize: sp(13), whiteSpace: 'pre' }}> ¥ </span>
           <span data-testid="price" style={{ fontSize: sp(24), fontWeight: 'bold' }}>
             {d.price ?? 0}
           </span>

@@ -1,9 +1,8 @@
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
-import 'swiper/swiper.css';
+import { SwiperSlide } from 'swiper/react';
 import { useNavigator } from '../../foundation/nav/page-context';
 import { dh, dr, dw, sp, useScreenScale } from '../../foundation/ui/units';
 import { CommonImage } from '../../foundation/widgets/CommonImage';
+import { TimedCarousel } from '../../foundation/widgets/TimedCarousel';
 import { assetUrl } from '../../foundation/widgets/asset';
 import { useNotifier } from '../../foundation/notifier';
 import { ALIMAMA } from './DetailBaseInfoWidget';
@@ -36,7 +35,7 @@ function MembershipBanner({ controller }: { controller: DetailController }) {
       </span>
       <span style={{ color: '#FFDBB0', marginLeft: dw(8) }}>会员价</span>
       <span style={{ color: '#E02E24', fontWeight: 'bold' }}>¥{d.vipPrice ?? 0}</span>
-      <span style={{ color: '#FFDBB0' }}> 订金减半</span>
+      <span style={{ color: '#FFDBB0', whiteSpace: 'pre' }}> 订金减半</span>
       <span style={{ flex: 1 }} />
       <span style={{ color: '#FFDBB0' }}>开通立享优惠</span>
       <img src={assetUrl('assets/images/detail_next_small.png')} alt="" style={{ width: dw(8), height: dh(12), marginLeft: dw(4) }} />
@@ -54,12 +53,11 @@ export function PictureHeader({ controller, onlyView }: { controller: DetailCont
   return (
     <div data-testid="picture-header" style={{ position: 'relative', height: dh(360), background: '#EEEEEE', overflow: 'hidden' }}>
       {controller.detailBean && pictures.length > 0 && (
-        <Swiper
+        <TimedCarousel
           key={pictures.join('|')}
-          modules={[Autoplay]}
-          loop={several}
+          turns={several}
+          intervalMs={3000}
           speed={800}
-          autoplay={several ? { delay: 3000, disableOnInteraction: false, pauseOnMouseEnter: true } : false}
           onRealIndexChange={(s) => controller.onPageChanged(s.realIndex)}
           style={{ width: '100%', height: '100%' }}
         >
@@ -75,7 +73,7 @@ export function PictureHeader({ controller, onlyView }: { controller: DetailCont
               </div>
             </SwiperSlide>
           ))}
-        </Swiper>
+        </TimedCarousel>
       )}
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 }}>
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `0 ${dw(12)}px ${dh(8)}px` }}>

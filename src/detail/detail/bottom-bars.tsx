@@ -91,13 +91,13 @@ export function BargainBar({
     <div data-testid="bargain-bar" style={{ display: 'flex', alignItems: 'center', background: '#FFF7E6', padding: `${dh(6)}px ${dw(12)}px`, fontSize: sp(12) }}>
       <img src={assetUrl('assets/images/detail_ticket.png')} alt="" style={{ width: dr(16), height: dr(16), marginRight: dw(4) }} />
       <span style={{ color: '#333333' }}>已砍订金</span>
-      <span data-testid="bargain-cut" style={{ color: '#E02E24' }}>
+      <span data-testid="bargain-cut" style={{ color: '#E02E24', whiteSpace: 'pre' }}>
         {' ¥ '}
         {info?.userBargainDeposit ?? 0}
       </span>
       {seconds > 0 && (
-        <span data-testid="bargain-countdown" style={{ marginLeft: dw(10), display: 'inline-flex', alignItems: 'center', color: '#333333' }}>
-          剩余&nbsp;
+        <span data-testid="bargain-countdown" style={{ marginLeft: dw(10), display: 'inline-flex', alignItems: 'center', color: '#333333', whiteSpace: 'pre' }}>
+          {'剩余 '}
           <CountdownWidget seconds={seconds} restartKey={loadCount} onFinished={onCountdownEnd} separator=":" />
         </span>
       )}

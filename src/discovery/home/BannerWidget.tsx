@@ -1,10 +1,9 @@
-import { Autoplay } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/swiper.css';
+import { SwiperSlide } from 'swiper/react';
 import { useState } from 'react';
 import type { BannerBean } from '../../model';
 import { dh, sp, useScreenScale } from '../../foundation/ui/units';
 import { CommonImage } from '../../foundation/widgets';
+import { TimedCarousel } from '../../foundation/widgets/TimedCarousel';
 
 export const BANNER_HEIGHT = 188;
 export const BANNER_INTERVAL_MS = 3000;
@@ -25,12 +24,11 @@ export function BannerWidget({ banners, onTap }: { banners: readonly BannerBean[
   }
   const turns = banners.length >= 2;
   return (
-    <Swiper
+    <TimedCarousel
       data-testid="banner-carousel"
-      modules={[Autoplay]}
-      loop={turns}
+      turns={turns}
+      intervalMs={BANNER_INTERVAL_MS}
       speed={BANNER_SLIDE_MS}
-      autoplay={turns ? { delay: BANNER_INTERVAL_MS, disableOnInteraction: false, pauseOnMouseEnter: true } : false}
       allowTouchMove={turns}
       onSlideChange={(s) => setPage(s.realIndex)}
       style={{ height: dh(BANNER_HEIGHT), width: '100%', ['--swiper-wrapper-transition-timing-function' as string]: FAST_OUT_SLOW_IN }}
@@ -42,6 +40,6 @@ export function BannerWidget({ banners, onTap }: { banners: readonly BannerBean[
           </div>
         </SwiperSlide>
       ))}
-    </Swiper>
+    </TimedCarousel>
   );
 }

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetStubs, setStub } from '../bridge/stubs';
 import { NavigatorView } from './NavigatorView';
 import { PageStack } from './navigator';
 import { settleHeight, showSheet } from './sheets';
@@ -95,5 +96,32 @@ describe('showSheet', () => {
     pointer(frame, 'pointerMove', 240, 400);
     act(() => pointer(frame, 'pointerUp', 240, 600));
     expect(frame.dataset.rest).toBe('720');
+  });
+});
+
+describe('a sheet and the keyboard', () => {
+  afterEach(() => {
+    resetStubs();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, number, string]>([
+    ['a field the keyboard would cover lifts the sheet above it', 600, '300px'],
+    ['a field already above the keyboard leaves the sheet where it is', 120, ''],
+  ])('%s', (_name, fieldTop, lift) => {
+    render(<NavigatorView stack={new PageStack({ routes: [{ path: '/home', build: () => <div>home</div> }], isLoggedIn: () => true, errorPage: () => <div>nf</div>, initialLocation: '/home', animate: false })} bindHistory={false} />);
+    act(() => {
+      void showSheet(() => <input data-testid="field" />);
+    });
+    const field = screen.getByTestId('field');
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this === field ? fieldTop : 0;
+      return { top, bottom: this === field ? top + 40 : 812, left: 0, right: 375, width: 375, height: 40, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+    });
+    act(() => field.focus());
+    act(() => setStub('keyboardInset', 300));
+    const frame = screen.getByTestId('sheet-frame');
+    expect(frame.style.marginBottom).toBe(lift);
+    expect(frame.style.maxHeight).toBe(lift ? 'calc(100% - 300px)' : '100%');
   });
 });

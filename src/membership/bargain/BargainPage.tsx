@@ -48,6 +48,7 @@ function CardTitle({ icon, children }: { icon: string; children: ReactNode }) {
         justifyContent: 'center',
         gap: dw(4),
         height: dw(44),
+        whiteSpace: 'pre',
         backgroundImage: `url(${assetUrl('assets/images/bargain_item_top_bg.png')})`,
         backgroundSize: '100% 100%',
       }}
@@ -202,7 +203,7 @@ function BargainPageContent({ controller }: { controller: BargainController }) {
           </AnimatedButton>
           <div
             data-testid="bargain-time-left"
-            style={{ position: 'absolute', left: 0, right: 0, bottom: dw(8), display: 'flex', justifyContent: 'center', alignItems: 'center', fontSize: sp(12), color: '#FFFFFF', pointerEvents: 'none' }}
+            style={{ position: 'absolute', left: 0, right: 0, bottom: dw(8), display: 'flex', justifyContent: 'center', alignItems: 'center', fontSize: sp(12), color: '#FFFFFF', pointerEvents: 'none', whiteSpace: 'pre' }}
           >
             剩余 {expireSeconds > 0 ? <CountdownWidget seconds={expireSeconds} onFinished={onEnded} separator=":" /> : null}
           </div>

@@ -75,7 +75,7 @@ function ProductCard({ controller }: { controller: OrderDetailController }) {
           {d.productName ?? ''}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: dh(10), fontSize: sp(13), color: '#333333' }}>
-          <span data-testid="order-date">{`最早可约${controller.getDateString()} `}</span>
+          <span data-testid="order-date" style={{ whiteSpace: 'pre' }}>{`最早可约${controller.getDateString()} `}</span>
           {d.hasAddPriceConfig === true && <span style={{ color: '#FF7700', marginLeft: dw(6) }}>部分日期需加价</span>}
           <span
             role="button"
