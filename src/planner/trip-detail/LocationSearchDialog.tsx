@@ -37,7 +37,9 @@ function LocationSearchContent({ adcode, close }: { adcode: string; close: (valu
     return () => cancelAnimationFrame(id);
   }, []);
   // A caret or selection move counts as a change too.
-  const onSelect = (e: SyntheticEvent<HTMLInputElement>) => c.onFieldChanged(e.currentTarget.value);
+  const report = (field: HTMLInputElement) =>
+    c.onFieldChanged(field.value, { start: field.selectionStart ?? field.value.length, end: field.selectionEnd ?? field.value.length });
+  const onSelect = (e: SyntheticEvent<HTMLInputElement>) => report(e.currentTarget);
   const query = c.text.trim();
   const open = c.hasResults;
   return (
@@ -93,7 +95,7 @@ function LocationSearchContent({ adcode, close }: { adcode: string; close: (valu
         <input
           ref={input}
           value={c.text}
-          onChange={(e) => c.onFieldChanged(e.target.value)}
+          onChange={(e) => report(e.target)}
           onSelect={onSelect}
           placeholder="搜索景点"
           data-testid="search-field"
