@@ -8,6 +8,7 @@ import { assetUrl } from '../../foundation/widgets/asset';
 import { LocationSearchController } from './location-search-controller';
 import type { SearchResult } from './smart-trip-detail-controller';
 import { highlightPieces } from './trip-text';
+import './hints.css';
 
 function HighlightedName({ name, query }: { name: string; query: string }) {
   return (
@@ -25,7 +26,7 @@ function HighlightedName({ name, query }: { name: string; query: string }) {
   );
 }
 
-function LocationSearchContent({ adcode, close }: { adcode: string; close: (value?: SearchResult) => void }) {
+function LocationSearchDialog({ adcode, close }: { adcode: string; close: (value?: SearchResult) => void }) {
   useScreenScale();
   const inset = useKeyboardInset();
   const [controller] = useState(() => new LocationSearchController(adcode));
@@ -98,6 +99,7 @@ function LocationSearchContent({ adcode, close }: { adcode: string; close: (valu
           onChange={(e) => report(e.target)}
           onSelect={onSelect}
           placeholder="搜索景点"
+          className="planner-field"
           data-testid="search-field"
           style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', fontSize: sp(18), color: '#333333', background: 'transparent', fontFamily: 'inherit' }}
         />
@@ -117,7 +119,7 @@ function LocationSearchContent({ adcode, close }: { adcode: string; close: (valu
 
 /** The stop search; resolves with the picked place, or none when closed without a choice. */
 export function showLocationSearchDialog(adcode: string): Promise<SearchResult | undefined> {
-  return showSheet<SearchResult>((close) => <LocationSearchContent adcode={adcode} close={close} />, {
+  return showSheet<SearchResult>((close) => <LocationSearchDialog adcode={adcode} close={close} />, {
     barrierColor: 'transparent',
     draggable: false,
   });

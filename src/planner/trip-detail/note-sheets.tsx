@@ -3,6 +3,7 @@ import { showSheet } from '../../foundation/nav/sheets';
 import { useKeyboardInset } from '../../foundation/ui/keyboard-inset';
 import { dh, dr, dw, sp, screenScale, useScreenScale } from '../../foundation/ui/units';
 import { SafeBottom } from '../../foundation/widgets/SafeBottom';
+import './hints.css';
 
 export const NOTE_LIMIT = 500;
 
@@ -45,6 +46,7 @@ function NoteField({ initial, holder, hint, fontSize, onChange }: FieldProps) {
       value={text}
       onChange={change}
       placeholder={hint}
+      className="planner-field"
       data-testid="note-field"
       style={{
         flex: 1,
@@ -65,7 +67,7 @@ function NoteField({ initial, holder, hint, fontSize, onChange }: FieldProps) {
   );
 }
 
-function TripMemoSheet({ memo, holder }: { memo: string; holder: { text: string } }) {
+function NoteEditDialog({ memo, holder }: { memo: string; holder: { text: string } }) {
   useScreenScale();
   const inset = useKeyboardInset();
   const [length, setLength] = useState(memo);
@@ -90,7 +92,7 @@ function TripMemoSheet({ memo, holder }: { memo: string; holder: { text: string 
   );
 }
 
-function DayMemoSheet({ dayMemo, dayNumber, holder }: { dayMemo: string; dayNumber: string; holder: { text: string } }) {
+function DayNoteEditDialog({ dayMemo, dayNumber, holder }: { dayMemo: string; dayNumber: string; holder: { text: string } }) {
   useScreenScale();
   const inset = useKeyboardInset();
   const [text, setText] = useState(dayMemo);
@@ -132,12 +134,12 @@ async function handOver(open: (holder: { text: string }) => Promise<unknown>, in
 
 /** The trip memo sheet; resolves once the sheet is gone and `onSave` has had the trimmed text. */
 export function showNoteEditDialog(memo: string, onSave: (text: string) => void): Promise<void> {
-  return handOver((holder) => showSheet(() => <TripMemoSheet memo={memo} holder={holder} />), memo, onSave);
+  return handOver((holder) => showSheet(() => <NoteEditDialog memo={memo} holder={holder} />), memo, onSave);
 }
 
 /** The day memo sheet, headed with the day's number. */
 export function showDayNoteEditDialog(dayMemo: string, onSave: (text: string) => void, dayNumber: string): Promise<void> {
-  return handOver((holder) => showSheet(() => <DayMemoSheet dayMemo={dayMemo} dayNumber={dayNumber} holder={holder} />), dayMemo, onSave);
+  return handOver((holder) => showSheet(() => <DayNoteEditDialog dayMemo={dayMemo} dayNumber={dayNumber} holder={holder} />), dayMemo, onSave);
 }
 
 /** The sheets as the trip detail controller opens them. */
