@@ -7,6 +7,10 @@ import './hints.css';
 
 export const NOTE_LIMIT = 500;
 
+// Semi-bold where the font has such a face (PingFang's heaviest); a font with only a regular
+// face is thickened by the browser for 700 but not for 600, which would look regular.
+const TITLE_WEIGHT = 700;
+
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null;
 const graphemes = (text: string): string[] => (segmenter ? [...segmenter.segment(text)].map((s) => s.segment) : [...text]);
 
@@ -78,7 +82,7 @@ function NoteEditDialog({ memo, holder }: { memo: string; holder: { text: string
       style={{ height: screenScale.height * 0.8, background: '#FDF3C2', borderRadius: `${dr(20)}px ${dr(20)}px 0 0`, display: 'flex', flexDirection: 'column', marginBottom: inset }}
     >
       <div style={{ background: '#FFEFB0', borderRadius: `${dr(20)}px ${dr(20)}px 0 0`, padding: `${dh(16)}px ${dw(20)}px` }}>
-        <span style={{ fontSize: sp(30), fontWeight: 600, color: '#333333' }}>便签</span>
+        <span data-testid="note-title" style={{ fontSize: sp(30), fontWeight: TITLE_WEIGHT, color: '#333333' }}>便签</span>
       </div>
       <div style={{ flex: 1, display: 'flex', padding: dw(20), minHeight: 0 }}>
         <NoteField initial={memo} holder={holder} hint="请输入便签内容..." fontSize={16} onChange={setLength} />
@@ -101,7 +105,7 @@ function DayNoteEditDialog({ dayMemo, dayNumber, holder }: { dayMemo: string; da
       data-testid="day-memo-sheet"
       style={{ height: screenScale.height * 0.8, background: '#FFFFFF', borderRadius: `${dr(20)}px ${dr(20)}px 0 0`, display: 'flex', flexDirection: 'column', marginBottom: inset }}
     >
-      <div style={{ padding: `${dh(20)}px ${dw(22)}px`, fontSize: sp(22), fontWeight: 600, color: '#333333' }}>{`添加备注至 DAY ${dayNumber}`}</div>
+      <div data-testid="note-title" style={{ padding: `${dh(20)}px ${dw(22)}px`, fontSize: sp(22), fontWeight: TITLE_WEIGHT, color: '#333333' }}>{`添加备注至 DAY ${dayNumber}`}</div>
       <div
         style={{
           flex: 1,
