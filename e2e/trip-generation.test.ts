@@ -45,6 +45,8 @@ async function plan(page: Page, days: number, tags: string[]) {
   await expect(wheel).toHaveAttribute('data-selected-index', '0');
   if (days > 1) {
     const column = wheel.locator('.adm-picker-view-column');
+    // The sheet first finishes rising, so the finger drags the wheel and not a moving target.
+    await settled(column);
     const item = (await wheel.locator('.adm-picker-view-column-item').first().boundingBox())!;
     const box = (await column.boundingBox())!;
     const x = box.x + box.width / 2;
@@ -56,6 +58,22 @@ async function plan(page: Page, days: number, tags: string[]) {
   await expect(planner.getByTestId('days-box')).toHaveText(`${days}天`);
   for (const tag of tags) await touchTap(page, planner.getByTestId('preference').filter({ hasText: tag }));
   await touchTap(page, planner.getByRole('button', { name: '智能规划' }));
+}
+
+/** Waits until an element stops moving on screen (a sheet has finished rising). */
+async function settled(target: Locator) {
+  let lastY = -1;
+  await expect
+    .poll(
+      async () => {
+        const y = (await target.boundingBox())!.y;
+        const still = y === lastY;
+        lastY = y;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
 }
 
 /** Slides a card sideways by a finger from near its right end. */
@@ -331,6 +349,7 @@ test('card texts: two lines of description and nothing of a third; the title fon
   await touchTap(page, page.getByTestId('city-entry').filter({ hasText: '杭州市' }));
   await touchTap(page, page.getByTestId('days-box'));
   const wheel = page.getByTestId('day-picker');
+  await settled(wheel.locator('.adm-picker-view'));
   const band = wheel.locator('.adm-picker-view-mask-middle');
   const [bandBox, view, centre] = await Promise.all([
     band.boundingBox(),
