@@ -43,6 +43,9 @@ const clear = svg(14, 14, `<circle cx="7" cy="7" r="7" fill="#CCCCCC"/>${stroke(
 const dialogClose = svg(24, 24, `<circle cx="12" cy="12" r="12" fill="#F5F5F5"/>${stroke('M8 8 L16 16 M16 8 L8 16', '#666666', 1.8)}`);
 const blackClose = svg(48, 48, `<circle cx="24" cy="24" r="24" fill="#010101"/>${stroke('M17 17 L31 31 M31 17 L17 31', '#FFFFFF', 2.6)}`);
 
+const closeMark = svg(18, 18, stroke('M4.5 4.5 L13.5 13.5 M13.5 4.5 L4.5 13.5', '#666666', 1.8));
+const arrowDown = (size: number, color: string) => svg(size, size, `<g transform="scale(${size / 18})">${stroke('M4 7 L9 12 L14 7', color, 1.8)}</g>`);
+
 export const art: Art[] = [
   { name: 'smart_bg.webp', width: 375, height: 812, density: 2, svg: background },
   { name: 'trip_day_add.webp', width: 12, height: 12, svg: plus },
@@ -61,4 +64,7 @@ export const art: Art[] = [
   { name: 'search_del.png', width: 14, height: 14, svg: clear },
   { name: 'dialog_bg_close.png', width: 24, height: 24, svg: dialogClose },
   { name: 'smart_black_close.webp', width: 48, height: 48, svg: blackClose },
+  { name: 'poi_close.webp', width: 18, height: 18, svg: closeMark },
+  { name: 'poi_arrow_down.webp', width: 18, height: 18, svg: arrowDown(18, '#CCCCCC') },
+  { name: 'poi_arrow_up_blue.webp', width: 16, height: 16, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16"><g transform="rotate(180 8 8) scale(${16 / 18})">${stroke('M4 7 L9 12 L14 7', '#007AFF', 1.8)}</g></svg>` },
 ];

@@ -11,7 +11,8 @@
  * - `deleteItinerary(owner, id)`, `insertItinerary(owner, init)`.
  * - `addSeed(seed)`: sample trips of another module, put back at every server reset.
  * Generation: `generateItinerary(owner, request)` stores a trip with status 2 (generating);
- * `pollItinerary` counts one status request and finishes the trip after `GenerationPlan.polls`.
+ * `pollItinerary` counts one status request and finishes the trip after `GenerationPlan.polls`
+ * requests, or once `GenerationPlan.ms` have passed since it started, whichever comes first.
  * Answers: `itineraryJson` (TripResultBean), `tripCardJson` (TripList), `tripListJson`.
  */
 import { fromPlain, type JsonObject } from '../../src/model/json';
@@ -54,13 +55,20 @@ export interface Itinerary {
   /** Status requests answered so far, and when the generation ends. */
   polls: number;
   plan: GenerationPlan;
+  /** When the generation started (ms since the epoch); none for a sample trip. */
+  startedAt?: number;
   days: Day[];
 }
 
-/** After how many status requests a generation ends, and how (1 done, 3 failed, never). */
+/**
+ * After how many status requests a generation ends, and how (1 done, 3 failed, never). It also
+ * ends after `ms` whether or not anyone asks, so a trip whose wait was left does not stay
+ * generating for ever.
+ */
 export interface GenerationPlan {
   polls: number;
   end: 1 | 3 | 'never';
+  ms: number;
 }
 
 export interface GenerationRequest {
@@ -70,7 +78,9 @@ export interface GenerationRequest {
 }
 
 export const MAX_STOPS_PER_DAY = 4;
-const DEFAULT_PLAN: GenerationPlan = { polls: 3, end: 1 };
+// By time it ends just after the third status request would have ended it (0 s, 10 s, 20 s).
+export const DEFAULT_GENERATION_MS = 25_000;
+const DEFAULT_PLAN: GenerationPlan = { polls: 3, end: 1, ms: DEFAULT_GENERATION_MS };
 
 /** A day planned from the catalogue, before it gets ids. */
 export interface PlannedDay {
@@ -211,8 +221,16 @@ export function generateItinerary(owner: string, request: GenerationRequest, cre
     requestedDays: request.days,
     status: 2,
     createTime,
+    startedAt: Date.now(),
     days: content.days.map((d, i) => newDay(d.theme, d.places, i + 1)),
   });
+}
+
+function settleByTime(trip: Itinerary): Itinerary {
+  if (trip.status === 2 && trip.plan.end !== 'never' && trip.startedAt !== undefined && Date.now() - trip.startedAt >= trip.plan.ms) {
+    trip.status = trip.plan.end;
+  }
+  return trip;
 }
 
 /** Answers one status request: the trip, finished when its plan says so. */
@@ -225,16 +243,17 @@ export function pollItinerary(owner: string, id: number): Itinerary | undefined 
 }
 
 /** How the next generations end (a test control). */
-export function setGenerationPlan(next: GenerationPlan): void {
-  plan = { ...next };
+export function setGenerationPlan(next: Omit<GenerationPlan, 'ms'> & { ms?: number }): void {
+  plan = { ...next, ms: next.ms ?? DEFAULT_GENERATION_MS };
 }
 
 export function listItineraries(owner: string): Itinerary[] {
-  return trips.filter((t) => t.owner === owner).reverse();
+  return trips.filter((t) => t.owner === owner).map(settleByTime).reverse();
 }
 
 export function getItinerary(owner: string, id: number): Itinerary | undefined {
-  return trips.find((t) => t.itineraryId === id && t.owner === owner);
+  const trip = trips.find((t) => t.itineraryId === id && t.owner === owner);
+  return trip && settleByTime(trip);
 }
 
 export function findDay(owner: string, dayId: number): { itinerary: Itinerary; day: Day } | undefined {
@@ -357,6 +376,8 @@ function seedSampleTrips(): void {
     const trip = generateItinerary(s.owner, { adcode: s.adcode, days: s.days, preferences: s.travelPreferences ? s.travelPreferences.split('|') : [] }, s.createTime);
     if (!trip) throw new Error(`sample trip for unknown adcode ${s.adcode}`);
     trip.status = s.status;
+    // A sample trip stands for one whose generation was cut off: it ends by no clock.
+    delete trip.startedAt;
   }
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../app';
 import { serverState, testTokenFor } from '../state';
 import { parseJson, toJsonText } from '../../src/model/json';
@@ -102,6 +102,35 @@ describe('generated trips', () => {
     const seen = [];
     for (const _ of statuses) seen.push((await trip(id)).status);
     expect(seen).toEqual(statuses);
+  });
+
+  describe('also end by time, whether or not anyone asks', () => {
+    afterEach(() => vi.useRealTimers());
+    const listed = async (id: number) => TripListBean.fromJson((await call('/getTripList')).result!).tripList!.find((t) => t.id === id)!;
+
+    it.each([
+      ['the default plan', undefined, 24_999, 25_000, 1],
+      ['a plan of 2 s failing', { polls: 9, end: 3 as const, ms: 2_000 }, 1_999, 2_000, 3],
+    ])('%s', async (_name, plan, before, after, end) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      if (plan) setGenerationPlan(plan);
+      const id = await generate(HANGZHOU);
+      vi.advanceTimersByTime(before);
+      expect((await listed(id)).status).toBe(2);
+      vi.advanceTimersByTime(after - before);
+      expect((await listed(id)).status).toBe(end);
+      expect((await trip(id)).status).toBe(end);
+    });
+
+    it('except one set never to end, and the sample trip cut off before this run', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      setGenerationPlan({ polls: 1, end: 'never', ms: 0 });
+      const id = await generate(HANGZHOU);
+      vi.advanceTimersByTime(600_000);
+      expect((await listed(id)).status).toBe(2);
+      const list = TripListBean.fromJson((await call('/getTripList')).result!).tripList!;
+      expect(list.filter((t) => t.status === 2)).toHaveLength(2);
+    });
   });
 
   it('give the same content for the same request under new ids', async () => {

@@ -101,13 +101,19 @@ export function plannerRoutes(api: Hono): void {
   });
 }
 
-/** Test control (test runs only): POST /__test/planner/generation {polls, end: 1 | 3 | "never"} sets how the next generations end. */
+/**
+ * Test control (test runs only): POST /__test/planner/generation {polls, end: 1 | 3 | "never", ms?}
+ * sets how the next generations end: after `polls` status requests or `ms` milliseconds (25 s
+ * when not given), whichever comes first.
+ */
 export function plannerTestRoutes(app: Hono): void {
   app.post('/__test/planner/generation', async (c) => {
     const body = (await c.req.json()) as Partial<GenerationPlan>;
     const polls = Number(body.polls);
+    const ms = body.ms === undefined ? undefined : Number(body.ms);
     if (!Number.isInteger(polls) || polls < 1 || (body.end !== 1 && body.end !== 3 && body.end !== 'never')) return c.json({ ok: false }, 400);
-    setGenerationPlan({ polls, end: body.end });
+    if (ms !== undefined && (!Number.isInteger(ms) || ms < 0)) return c.json({ ok: false }, 400);
+    setGenerationPlan({ polls, end: body.end, ms });
     return c.json({ ok: true });
   });
 }

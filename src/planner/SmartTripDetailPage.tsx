@@ -134,7 +134,8 @@ function TwoPages({ pager, c, first, second }: { pager: TabPageController; c: Sm
         swipe.current = null;
         setDx(null);
       }}
-      style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}
+      // Sideways movement is the page swipe's, never the browser's (which would go back).
+      style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative', touchAction: 'pan-y', overscrollBehaviorX: 'none' }}
     >
       <div style={{ display: 'flex', width: '200%', height: '100%', transform: `translateX(calc(${-pager.page * 50}% + ${dx ?? 0}px))`, transition: dx === null ? 'transform 300ms ease' : 'none' }}>
         <div style={{ flex: '0 0 50%', minWidth: 0, height: '100%', overflow: 'hidden' }}>{first}</div>

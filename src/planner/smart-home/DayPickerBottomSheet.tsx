@@ -4,6 +4,7 @@ import { showSheet } from '../../foundation/nav/sheets';
 import { dh, dr, dw, sp, useScreenScale } from '../../foundation/ui/units';
 import { GradientButton, SafeDialogBottom } from '../../foundation/widgets';
 import type { SmartHomeController } from './smart-home-controller';
+import './day-picker.css';
 
 const MAX_DAYS = 30;
 const COLUMNS = [Array.from({ length: MAX_DAYS }, (_, i) => ({ label: String(i + 1), value: String(i + 1) }))];
@@ -27,6 +28,7 @@ export function DayPickerBottomSheet({ controller, onClosed, close }: DayPickerB
     >
       <div style={{ textAlign: 'center', fontSize: sp(17), fontWeight: 700, color: '#333333' }}>你想去多久?</div>
       <PickerView
+        className="day-picker-wheel"
         columns={COLUMNS}
         defaultValue={['1']}
         onChange={(value) => {

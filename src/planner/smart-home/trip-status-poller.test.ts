@@ -8,7 +8,7 @@ import { TripStatusPoller, type StatusOutcome } from './trip-status-poller';
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../foundation/util/toast', () => ({ showToast: async (m: string) => void toasts.push(m) }));
 
-type Answer = number | 'none' | 'empty' | 'transport' | 'timeout' | 'refused';
+type Answer = number | 'none' | 'empty' | 'transport' | 'timeout' | 'refused' | 'http502' | 'http503' | 'http504';
 
 function setup(answers: Answer[]) {
   const bus = new EventBus();
@@ -21,6 +21,7 @@ function setup(answers: Answer[]) {
     if (a === 'transport') throw new ApiException('网络连接异常', CODE_CONNECTION);
     if (a === 'timeout') throw new ApiException('响应超时', CODE_RECEIVE_TIMEOUT);
     if (a === 'refused') throw new ApiException('行程不存在', 0);
+    if (a === 'http502' || a === 'http503' || a === 'http504') throw new ApiException('Bad Gateway', Number(a.slice(4)));
     if (a === 'empty') return null;
     return TripResultBean.create({ status: a === 'none' ? null : a });
   });
@@ -44,7 +45,10 @@ describe('status chains', () => {
     ['an answer without a status', [2, 'none'], { state: -1, itineraryId: 0 }, ['event after 1'], [0, 10_000], []],
     ['a lost connection asked again on the schedule', [2, 'transport', 1], { state: 1, itineraryId: 7 }, ['event after 1'], [0, 10_000, 20_000], []],
     ['a time-out asked again', ['timeout', 1], { state: 1, itineraryId: 7 }, ['event after 1'], [0, 10_000], []],
-    ['a refusal ends it with its toast', [2, 'refused'], { state: -1, itineraryId: 0 }, [], [0, 10_000], ['行程不存在']],
+    ['a gateway error (502) asked again', [2, 'http502', 1], { state: 1, itineraryId: 7 }, ['event after 1'], [0, 10_000, 20_000], []],
+    ['an unavailable server (503) asked again', ['http503', 'http503', 1], { state: 1, itineraryId: 7 }, ['event after 1'], [0, 10_000, 20_000], []],
+    ['a gateway time-out (504) asked again', ['http504', 3], { state: -1, itineraryId: 0 }, ['event after 1'], [0, 10_000], []],
+    ['a refusal ends it with its toast and reloads the list', [2, 'refused'], { state: -1, itineraryId: 0 }, ['event after 1'], [0, 10_000], ['行程不存在']],
     ['an answer without a result', ['empty'], { state: -1, itineraryId: 0 }, [], [0], []],
   ])('%s', async (_name, answers, outcome, events, times, shownToasts) => {
     const s = setup(answers);
@@ -73,6 +77,18 @@ describe('status chains', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(s.at).toEqual([0]);
     expect(s.outcomes).toEqual([]);
+    expect(s.poller.running).toBe(0);
+  });
+
+  it('stops only the chain of a deleted itinerary', async () => {
+    const s = setup([2, 2, 2, 1]);
+    s.poller.start(7, (o) => s.outcomes.push(o));
+    s.poller.start(8, (o) => s.outcomes.push(o));
+    await vi.advanceTimersByTimeAsync(1);
+    s.poller.stop(7);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(s.at).toEqual([0, 0, 10_000, 20_000]);
+    expect(s.outcomes).toEqual([{ state: 1, itineraryId: 8 }]);
     expect(s.poller.running).toBe(0);
   });
 

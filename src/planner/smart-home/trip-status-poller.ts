@@ -21,7 +21,9 @@ interface Chain {
   timer?: ReturnType<typeof setTimeout>;
 }
 
-const isTransport = (e: unknown) => e instanceof ApiException && e.code !== null && e.code <= CODE_TRANSPORT;
+// A lost connection, a time-out or a gateway/server hiccup (5xx) may pass; a refusal will not.
+const isPassing = (e: unknown) =>
+  e instanceof ApiException && e.code !== null && (e.code <= CODE_TRANSPORT || (e.code >= 500 && e.code <= 599));
 
 /**
  * Follows generations until the server reports them done or failed. It outlives the page that
@@ -54,6 +56,15 @@ export class TripStatusPoller {
     void this.ask(chain);
   }
 
+  /** Stops the chain of one itinerary (it was deleted); its page hears nothing more. */
+  stop(itineraryId: number): void {
+    for (const chain of this.chains) {
+      if (chain.itineraryId !== itineraryId) continue;
+      clearTimeout(chain.timer);
+      this.chains.delete(chain);
+    }
+  }
+
   stopAll(): void {
     for (const chain of this.chains) clearTimeout(chain.timer);
     this.chains.clear();
@@ -65,10 +76,10 @@ export class TripStatusPoller {
       trip = await this.fetchStatus(chain.itineraryId);
     } catch (e) {
       if (!this.chains.has(chain)) return;
-      // A lost connection is tried again; a refusal will not change by asking again.
-      if (isTransport(e)) return this.schedule(chain);
+      if (isPassing(e)) return this.schedule(chain);
       ErrorHandler.handle(e, 'SmartHome');
-      return this.finish(chain, -1, false);
+      // The list reloads so that no card is left "generating".
+      return this.finish(chain, -1, true);
     }
     if (!this.chains.has(chain)) return;
     if (!trip) return this.finish(chain, -1, false);

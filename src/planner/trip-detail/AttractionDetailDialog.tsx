@@ -23,12 +23,31 @@ async function openApp(app: string, web: string, failure: string): Promise<void>
   }
 }
 
+async function openWebMap(web: string): Promise<void> {
+  try {
+    await Launcher.open({ url: web, mode: 'externalApplication' });
+  } catch (e) {
+    console.log(`打开网页地图失败: ${String(e)}`);
+  }
+}
+
 export async function openInAMap(item: Items): Promise<void> {
   const poi = item.poi;
   if (!poi) return;
   const link = routeLink(poi, MAP_WEB_HOST);
-  if (link.kind === 'route') await openApp(link.app, link.web, '打开网页地图失败: ');
-  else if (link.kind === 'search') await openApp(link.app, link.web, '打开地图失败: ');
+  if (link.kind === 'search') return openApp(link.app, link.web, '打开地图失败: ');
+  if (link.kind !== 'route') return;
+  let canOpen: boolean;
+  try {
+    canOpen = (await Launcher.canOpen({ url: link.app })).value;
+    if (canOpen && !(await Launcher.open({ url: link.app, mode: 'externalApplication' })).opened) throw new Error('the map app did not open');
+  } catch (e) {
+    // The map app failed: the address can still be searched for.
+    console.log(`打开地图失败: ${String(e)}`);
+    if (present(poi.address)) await openMapWithAddress(poi.address);
+    return;
+  }
+  if (!canOpen) await openWebMap(link.web);
 }
 
 export async function openMapWithAddress(address: string): Promise<void> {
@@ -97,8 +116,14 @@ function Intro({ text }: { text: string }) {
             {text}
           </div>
           {overflow && (
-            <div role="button" onClick={() => setExpanded(false)} style={{ marginTop: dh(8), color: '#007AFF', fontSize: sp(14), fontWeight: 500 }}>
-              收起 ︿
+            <div
+              role="button"
+              data-testid="intro-collapse"
+              onClick={() => setExpanded(false)}
+              style={{ marginTop: dh(8), color: '#007AFF', fontSize: sp(14), fontWeight: 500, display: 'flex', alignItems: 'center', gap: dw(2) }}
+            >
+              收起
+              <img src={assetUrl('assets/images/poi_arrow_up_blue.webp')} alt="" style={{ width: dr(16), height: dr(16) }} />
             </div>
           )}
         </>
@@ -155,7 +180,16 @@ function HoursRow({ text }: { text: string }) {
     <InfoRow
       icon="assets/images/poi_time.webp"
       onTap={expandable ? () => setOpen((v) => !v) : undefined}
-      arrow={expandable ? <span style={{ color: '#CCCCCC', fontSize: sp(14) }}>{open ? '︿' : '﹀'}</span> : null}
+      arrow={
+        expandable ? (
+          <img
+            src={assetUrl('assets/images/poi_arrow_down.webp')}
+            alt=""
+            data-testid="hours-arrow"
+            style={{ width: dr(18), height: dr(18), flexShrink: 0, transform: open ? 'rotate(180deg)' : 'none' }}
+          />
+        ) : null
+      }
     >
       <span style={{ fontSize: sp(14), color: '#333333', flexShrink: 0 }}>营业时间</span>
       <span data-testid="hours" style={{ flex: 1, textAlign: 'right', fontSize: sp(14), color: '#666666', lineHeight: 1.4, whiteSpace: 'pre-wrap', ...clamp }}>
@@ -184,9 +218,9 @@ export function AttractionDetailDialog({ item, close }: { item: Items; close: ()
           type="button"
           aria-label="关闭"
           onClick={close}
-          style={{ width: dr(24), height: dr(24), borderRadius: '50%', border: 0, background: '#F5F5F5', color: '#666666', fontSize: sp(14), padding: 0 }}
+          style={{ width: dr(24), height: dr(24), borderRadius: '50%', border: 0, background: '#F5F5F5', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          ✕
+          <img src={assetUrl('assets/images/poi_close.webp')} alt="" data-testid="close-mark" style={{ width: dr(18), height: dr(18) }} />
         </button>
       </div>
       {poi && (
@@ -204,10 +238,11 @@ export function AttractionDetailDialog({ item, close }: { item: Items; close: ()
       )}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${dh(22)}px ${dw(16)}px ${dh(30)}px` }}>
         {photos.length > 0 && (
-          <Swiper slideSize={85} indicator={() => null} style={{ '--height': `${dh(224)}px` } as CSSProperties}>
+          // Each page is a photo 80 % of the screen wide and the 12 to the next one.
+          <Swiper slideSize={((screenScale.width * 0.8 + dw(12)) / (screenScale.width - dw(32))) * 100} indicator={() => null} style={{ '--height': `${dh(224)}px` } as CSSProperties}>
             {photos.map((p, i) => (
               <Swiper.Item key={i}>
-                <div style={{ paddingRight: dw(12), height: '100%' }}>
+                <div data-testid="poi-photo" style={{ width: screenScale.width * 0.8, marginRight: dw(12), height: '100%' }}>
                   <CommonImage imageUrl={p.url ?? ''} width="100%" height="100%" fit="cover" radius={dr(12)} />
                 </div>
               </Swiper.Item>

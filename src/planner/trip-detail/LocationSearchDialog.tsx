@@ -8,6 +8,7 @@ import { assetUrl } from '../../foundation/widgets/asset';
 import { LocationSearchController } from './location-search-controller';
 import type { SearchResult } from './smart-trip-detail-controller';
 import { highlightPieces } from './trip-text';
+import './hints.css';
 
 function HighlightedName({ name, query }: { name: string; query: string }) {
   return (
@@ -25,7 +26,7 @@ function HighlightedName({ name, query }: { name: string; query: string }) {
   );
 }
 
-function LocationSearchContent({ adcode, close }: { adcode: string; close: (value?: SearchResult) => void }) {
+function LocationSearchDialog({ adcode, close }: { adcode: string; close: (value?: SearchResult) => void }) {
   useScreenScale();
   const inset = useKeyboardInset();
   const [controller] = useState(() => new LocationSearchController(adcode));
@@ -37,7 +38,9 @@ function LocationSearchContent({ adcode, close }: { adcode: string; close: (valu
     return () => cancelAnimationFrame(id);
   }, []);
   // A caret or selection move counts as a change too.
-  const onSelect = (e: SyntheticEvent<HTMLInputElement>) => c.onFieldChanged(e.currentTarget.value);
+  const report = (field: HTMLInputElement) =>
+    c.onFieldChanged(field.value, { start: field.selectionStart ?? field.value.length, end: field.selectionEnd ?? field.value.length });
+  const onSelect = (e: SyntheticEvent<HTMLInputElement>) => report(e.currentTarget);
   const query = c.text.trim();
   const open = c.hasResults;
   return (
@@ -93,9 +96,10 @@ function LocationSearchContent({ adcode, close }: { adcode: string; close: (valu
         <input
           ref={input}
           value={c.text}
-          onChange={(e) => c.onFieldChanged(e.target.value)}
+          onChange={(e) => report(e.target)}
           onSelect={onSelect}
           placeholder="搜索景点"
+          className="planner-field"
           data-testid="search-field"
           style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', fontSize: sp(18), color: '#333333', background: 'transparent', fontFamily: 'inherit' }}
         />
@@ -115,7 +119,7 @@ function LocationSearchContent({ adcode, close }: { adcode: string; close: (valu
 
 /** The stop search; resolves with the picked place, or none when closed without a choice. */
 export function showLocationSearchDialog(adcode: string): Promise<SearchResult | undefined> {
-  return showSheet<SearchResult>((close) => <LocationSearchContent adcode={adcode} close={close} />, {
+  return showSheet<SearchResult>((close) => <LocationSearchDialog adcode={adcode} close={close} />, {
     barrierColor: 'transparent',
     draggable: false,
   });

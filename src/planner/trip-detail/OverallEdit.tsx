@@ -11,8 +11,8 @@ import type { SmartTripDetailController, TripDay } from './smart-trip-detail-con
 import { reportedNewIndex } from './targets';
 import { TickMark } from './TickMark';
 
-function DayRow({ day, c }: { day: TripDay; c: SmartTripDetailController }) {
-  const { setNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({ id: day.position });
+function DayRow({ day, c, disabled }: { day: TripDay; c: SmartTripDetailController; disabled: boolean }) {
+  const { setNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({ id: day.position, disabled });
   const ticked = c.isDaySelected(day.dayId);
   return (
     <div
@@ -58,7 +58,6 @@ export function OverallEdit({ controller }: { controller: SmartTripDetailControl
     useSensor(HandleOrLongPressMouseSensor),
     useSensor(HandleOrLongPressTouchSensor),
   );
-  const none = useSensors();
   if (!c.tripDays.length) {
     return <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999999', fontSize: sp(14) }}>暂无行程数据</div>;
   }
@@ -73,16 +72,17 @@ export function OverallEdit({ controller }: { controller: SmartTripDetailControl
   };
   return (
     <div style={{ position: 'relative', height: '100%' }}>
-      <div style={{ height: '100%', overflowY: 'auto', padding: dw(12), boxSizing: 'border-box' }}>
+      <div style={{ height: '100%', overflowY: 'auto', padding: dw(12), boxSizing: 'border-box', touchAction: 'pan-y' }}>
         <div style={{ height: dh(4) }} />
-        <DndContext sensors={loading.visible ? none : sensors} collisionDetection={closestCenter}
+        <DndContext sensors={sensors} collisionDetection={closestCenter}
           onDragStart={() => controller.beginDrag()}
           onDragEnd={onDragEnd}
           onDragCancel={() => controller.endDrag(false)}
         >
           <SortableContext items={c.tripDays.map((d) => d.position)} strategy={verticalListSortingStrategy}>
             {c.tripDays.map((d) => (
-              <DayRow key={d.position} day={d} c={c} />
+              // While a request holds the overlay no row may be dragged (the sensor list keeps its length).
+              <DayRow key={d.position} day={d} c={c} disabled={loading.visible} />
             ))}
           </SortableContext>
         </DndContext>

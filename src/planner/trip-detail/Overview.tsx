@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { UmengCommonSdk } from '../../foundation/bridge/umeng';
 import { useNotifier } from '../../foundation/notifier';
 import { dh, dr, dw, sp, useScreenScale } from '../../foundation/ui/units';
 import { assetUrl } from '../../foundation/widgets/asset';
+import { frameTicker, OverallController } from './overall-controller';
 import { OverallEdit } from './OverallEdit';
 import type { SmartTripDetailController, TripDay } from './smart-trip-detail-controller';
 
@@ -21,33 +22,51 @@ function DayEntry({ day }: { day: TripDay }) {
 export function Overview({ controller }: { controller: SmartTripDetailController }) {
   useScreenScale();
   const c = useNotifier(controller);
-  const [expanded, setExpanded] = useState(false);
+  // One per overview, kept across edit mode so the expand state survives it.
+  const [_controller] = useState(() => {
+    const made = new OverallController();
+    made.initAnimationController(frameTicker);
+    return made;
+  });
   useEffect(() => {
-    console.debug('OverallController initialized');
     UmengCommonSdk.onPageStart(OVERALL_PAGE);
-    return () => UmengCommonSdk.onPageEnd(OVERALL_PAGE);
-  }, []);
+    return () => {
+      _controller.dispose();
+      UmengCommonSdk.onPageEnd(OVERALL_PAGE);
+    };
+  }, [_controller]);
   if (c.isEdit) return <OverallEdit controller={controller} />;
+  return <OverviewContent c={c} overall={_controller} />;
+}
+
+function OverviewContent({ c, overall }: { c: SmartTripDetailController; overall: OverallController }) {
+  useNotifier(overall);
+  const expanded = overall.isExpanded;
+  const restBox = useRef<HTMLDivElement>(null);
+  const [fullHeight, setFullHeight] = useState(0);
+  // The hidden days are clipped to the animation's share of their full height.
+  const version = c.changeCount;
+  useLayoutEffect(() => {
+    setFullHeight(restBox.current?.scrollHeight ?? 0);
+  }, [version]);
+  const shown = (overall.animation?.value ?? (expanded ? 1 : 0)) * fullHeight;
+  const controller = c;
   const [first, ...rest] = c.tripDays;
   return (
-    <div style={{ height: '100%', overflowY: 'auto', padding: dw(12), boxSizing: 'border-box' }}>
+    <div style={{ height: '100%', overflowY: 'auto', padding: dw(12), boxSizing: 'border-box', touchAction: 'pan-y' }}>
       <div style={{ height: dh(12) }} />
       {first && (
         <div data-testid="overview-card" style={{ background: '#F7F7F9', borderRadius: dr(8), boxShadow: '0 1px 3px rgba(0,0,0,0.04)', padding: `${dh(12)}px ${dw(14)}px` }}>
           <div style={{ fontSize: sp(13), fontWeight: 700, color: '#333333' }}>行程概览</div>
           <DayEntry day={first} />
-          <div
-            data-testid="overview-rest"
-            data-open={expanded}
-            style={{ display: 'grid', gridTemplateRows: expanded ? '1fr' : '0fr', transition: 'grid-template-rows 300ms ease-in-out' }}
-          >
-            <div style={{ overflow: 'hidden' }}>
+          <div data-testid="overview-rest" data-open={expanded} style={{ height: shown, overflow: 'hidden' }}>
+            <div ref={restBox}>
               {rest.map((d) => (
                 <DayEntry key={d.position} day={d} />
               ))}
             </div>
           </div>
-          <div role="button" data-testid="overview-toggle" onClick={() => setExpanded((v) => !v)} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: dw(4), marginTop: dh(10), color: '#999999', fontSize: sp(12) }}>
+          <div role="button" data-testid="overview-toggle" onClick={() => overall.toggleExpanded()} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: dw(4), marginTop: dh(10), color: '#999999', fontSize: sp(12) }}>
             <span style={{ display: 'inline-block', fontSize: sp(15), transform: expanded ? 'rotate(180deg)' : 'none', transition: 'transform 300ms' }}>⌄</span>
             {expanded ? '收起' : '展开全部'}
           </div>

@@ -15,6 +15,7 @@ import {
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import type { DayItineraries, Items } from '../../model';
 import { showDeleteDialog } from '../../foundation/dialogs/common-dialogs';
 import { useNotifier } from '../../foundation/notifier';
@@ -62,9 +63,19 @@ function DayTitle({ index, theme, open, onTap, arrow }: { index: number; theme: 
   );
 }
 
-function EditStop({ id, item, index, disabled, c, tapAllowed }: { id: string; item: Items; index: number; disabled: boolean; c: SmartTripDetailController; tapAllowed: () => boolean }) {
-  const { setNodeRef, attributes, listeners, transform, transition, isDragging, isOver } = useSortable({ id, disabled });
+interface StopData {
+  day: number;
+  index: number;
+}
+
+function EditStop(props: { id: string; day: number; item: Items; index: number; disabled: boolean; c: SmartTripDetailController; tapAllowed: () => boolean }) {
+  const { id, day, item, index, disabled, c, tapAllowed } = props;
+  const { setNodeRef, attributes, listeners, transform, transition, isDragging, isOver, active } = useSortable({ id, disabled, data: { day, index } satisfies StopData });
   const ticked = c.isItemSelected(item);
+  // The line shows where the stop will land: within its own day a stop dragged down lands
+  // after the one it is over, anywhere else in front of it.
+  const from = active?.data.current as StopData | undefined;
+  const line = !isOver || isDragging ? null : from && from.day === day && from.index < index ? 'after' : 'before';
   return (
     <div
       ref={setNodeRef}
@@ -72,13 +83,16 @@ function EditStop({ id, item, index, disabled, c, tapAllowed }: { id: string; it
       {...listeners}
       data-testid="edit-stop"
       data-name={item.poi?.name ?? ''}
+      data-drop-line={line ?? undefined}
       onClick={() => tapAllowed() && c.toggleItemSelection(item)}
       style={{
         transform: CSS.Transform.toString(transform),
         transition,
         opacity: isDragging ? 0.4 : 1,
-        borderTop: isOver && !isDragging ? '2px solid #007AFF' : '2px solid transparent',
-        touchAction: 'manipulation',
+        borderTop: line === 'before' ? '2px solid #007AFF' : '2px solid transparent',
+        borderBottom: line === 'after' ? '2px solid #007AFF' : '2px solid transparent',
+        // Sideways movement belongs to the page swipe, not to the browser.
+        touchAction: 'pan-y',
         userSelect: 'none',
         WebkitUserSelect: 'none',
       }}
@@ -118,6 +132,26 @@ function EndArea({ day, enabled, children }: { day: number; enabled: boolean; ch
   return (
     <div ref={setNodeRef} data-testid="day-end" style={{ minHeight: dh(36), borderRadius: dr(8), background: isOver ? 'rgba(0,122,255,0.08)' : 'transparent' }}>
       {children}
+    </div>
+  );
+}
+
+const FADE_MS = 100;
+
+/** A day's body: fades in when it opens and out when it closes, then leaves. */
+function FadeBody({ open, children }: { open: boolean; children: () => ReactNode }) {
+  const [mounted, setMounted] = useState(open);
+  useEffect(() => {
+    if (open) {
+      setMounted(true);
+      return;
+    }
+    const t = setTimeout(() => setMounted(false), FADE_MS);
+    return () => clearTimeout(t);
+  }, [open]);
+  return (
+    <div data-testid="day-body" data-open={open} style={{ transition: `opacity ${FADE_MS}ms`, opacity: open ? 1 : 0 }}>
+      {(open || mounted) && children()}
     </div>
   );
 }
@@ -223,9 +257,9 @@ export function TripDetailList({ controller }: { controller: SmartTripDetailCont
 
   const mouse = useSensor(MouseSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 8 } });
   const touch = useSensor(TouchSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 8 } });
+  // The sensor list keeps its length (the drag library's effects depend on it); while a request
+  // holds the overlay the stops themselves refuse a drag.
   const sensors = useSensors(mouse, touch);
-  // While a request holds the overlay no drag may start.
-  const activeSensors = useSensors();
 
   const onDragStart = (e: DragStartEvent) => {
     controller.beginDrag();
@@ -254,8 +288,8 @@ export function TripDetailList({ controller }: { controller: SmartTripDetailCont
       {days.map((day, i) => (
         <section key={`v-${day.dayId ?? 'x'}-${i}`} ref={keyFor(i)} data-testid="day-section" style={{ padding: `0 ${dw(16)}px ${dh(8)}px` }}>
           <DayTitle index={i} theme={day.dayTheme ?? ''} open={isOpen(i)} onTap={() => flip(i)} arrow />
-          <div style={{ transition: 'opacity 100ms', opacity: isOpen(i) ? 1 : 0 }}>
-            {isOpen(i) && (
+          <FadeBody open={isOpen(i)}>
+            {() => (
               <>
                 {day.dayId !== null && (
                   <div
@@ -278,7 +312,7 @@ export function TripDetailList({ controller }: { controller: SmartTripDetailCont
                 )}
               </>
             )}
-          </div>
+          </FadeBody>
         </section>
       ))}
       <div style={{ height: dh(120) }} />
@@ -287,7 +321,7 @@ export function TripDetailList({ controller }: { controller: SmartTripDetailCont
   ), [c.dataVersion, expanded, days]);
 
   const editing = useMemo(() => (
-    <DndContext sensors={loading.visible ? activeSensors : sensors} collisionDetection={collide} autoScroll={{ threshold: { x: 0, y: 0.1 } }} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={() => controller.endDrag(false)}>
+    <DndContext sensors={sensors} collisionDetection={collide} autoScroll={{ threshold: { x: 0, y: 0.1 } }} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={() => controller.endDrag(false)}>
       <div style={{ padding: `0 ${dw(12)}px` }}>
         {days.map((day, i) => {
           const items = day.items ?? [];
@@ -296,7 +330,16 @@ export function TripDetailList({ controller }: { controller: SmartTripDetailCont
               <DayTitle index={i} theme={day.dayTheme ?? ''} open={isOpen(i)} onTap={() => flip(i)} arrow={false} />
               <SortableContext items={items.map((it, j) => stopId(i, j, it))} strategy={verticalListSortingStrategy}>
                 {items.map((it, j) => (
-                  <EditStop key={stopId(i, j, it)} id={stopId(i, j, it)} item={it} index={j} disabled={it.itemId === null || day.dayId === null} c={c} tapAllowed={tapAllowed} />
+                  <EditStop
+                    key={stopId(i, j, it)}
+                    id={stopId(i, j, it)}
+                    day={i}
+                    item={it}
+                    index={j}
+                    disabled={it.itemId === null || day.dayId === null || loading.visible}
+                    c={c}
+                    tapAllowed={tapAllowed}
+                  />
                 ))}
               </SortableContext>
               <EndArea day={i} enabled={day.dayId !== null} />
@@ -305,14 +348,30 @@ export function TripDetailList({ controller }: { controller: SmartTripDetailCont
         })}
         <div style={{ height: dh(160) }} />
       </div>
-      <DragOverlay>{lifted && <div data-testid="lifted-stop"><StopCard item={lifted.item} index={lifted.index} ticked={c.isItemSelected(lifted.item)} lifted /></div>}</DragOverlay>
+      {/* Drawn outside the pager, whose shifted box would carry it off screen. */}
+      {createPortal(
+        <DragOverlay zIndex={2000}>
+          {lifted && (
+            <div data-testid="lifted-stop">
+              <StopCard item={lifted.item} index={lifted.index} ticked={c.isItemSelected(lifted.item)} lifted />
+            </div>
+          )}
+        </DragOverlay>,
+        document.body,
+      )}
     </DndContext>
     // eslint-disable-next-line react-hooks/exhaustive-deps
   ), [c.dataVersion, c.isEdit, expanded, selection, lifted, loading.visible, sensors]);
 
   return (
     <div style={{ position: 'relative', height: '100%' }}>
-      <div ref={scroller} data-testid="day-list" onScroll={onScroll} onClickCapture={() => (layout.current = null)} style={{ position: 'relative', height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+      <div
+        ref={scroller}
+        data-testid="day-list"
+        onScroll={onScroll}
+        onClickCapture={() => (layout.current = null)}
+        style={{ position: 'relative', height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', touchAction: 'pan-y' }}
+      >
         {c.isEdit ? editing : viewing}
       </div>
       {c.isEdit && c.selectedItemsCount > 0 && (

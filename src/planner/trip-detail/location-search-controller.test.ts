@@ -36,6 +36,28 @@ describe('search checks', () => {
     expect(keywords).toEqual(sent);
   });
 
+  it.each([
+    // [text, caret] as an input event and then the select event that follows it
+    ['typing xihu, each letter reported by input and by select', ['x', 'xi', 'xih', 'xihu'].flatMap((t) => [[t, t.length], [t, t.length]] as const), ['xihu']],
+    ['a caret move soon after typing has its own check', [['西湖', 2], ['西湖', 2], ['西湖', 1], ['西湖', 1]] as const, ['西湖', '西湖']],
+  ] as const)('%s', async (_, reports, sent) => {
+    const { c, keywords } = withApi();
+    for (const [text, at] of reports) c.onFieldChanged(text, { start: at, end: at });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(keywords).toEqual(sent);
+  });
+
+  it('a caret move after the search asks once more', async () => {
+    const { c, keywords } = withApi();
+    c.onFieldChanged('西湖', { start: 2, end: 2 });
+    c.onFieldChanged('西湖', { start: 2, end: 2 });
+    await vi.advanceTimersByTimeAsync(600);
+    c.onFieldChanged('西湖', { start: 0, end: 0 });
+    c.onFieldChanged('西湖', { start: 0, end: 0 });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(keywords).toEqual(['西湖', '西湖']);
+  });
+
   it('an empty field clears the results at once', async () => {
     const { c } = withApi();
     c.onFieldChanged('西湖');

@@ -13,6 +13,7 @@ export class LocationSearchController extends ChangeNotifier {
   private readonly api: Pick<TripDetailApi, 'getPoiListForSearch'>;
   private checks = new Set<ReturnType<typeof setTimeout>>();
   private searchSeq = 0;
+  private caret: string | null = null;
 
   constructor(adcode: string, api: Pick<TripDetailApi, 'getPoiListForSearch'> = tripDetailApi) {
     super();
@@ -28,8 +29,15 @@ export class LocationSearchController extends ChangeNotifier {
     return this.results.length > 0 || this.isLoading || this.hasText;
   }
 
-  /** Every change of the field, a move of the caret included. */
-  onFieldChanged(text: string): void {
+  /**
+   * Every change of the field, a move of the caret included. The browser reports an edit twice
+   * (as an input and as the caret's move that comes with it); with the caret given, the second
+   * report of the same text and caret is not a change.
+   */
+  onFieldChanged(text: string, caret?: { start: number; end: number }): void {
+    const at = caret ? `${caret.start}:${caret.end}` : null;
+    if (at !== null && text === this.text && at === this.caret) return;
+    this.caret = at;
     this.text = text;
     this.notifyListeners();
     const keyword = text.trim();

@@ -3,8 +3,13 @@ import { showSheet } from '../../foundation/nav/sheets';
 import { useKeyboardInset } from '../../foundation/ui/keyboard-inset';
 import { dh, dr, dw, sp, screenScale, useScreenScale } from '../../foundation/ui/units';
 import { SafeBottom } from '../../foundation/widgets/SafeBottom';
+import './hints.css';
 
 export const NOTE_LIMIT = 500;
+
+// Semi-bold where the font has such a face (PingFang's heaviest); a font with only a regular
+// face is thickened by the browser for 700 but not for 600, which would look regular.
+const TITLE_WEIGHT = 700;
 
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null;
 const graphemes = (text: string): string[] => (segmenter ? [...segmenter.segment(text)].map((s) => s.segment) : [...text]);
@@ -45,6 +50,7 @@ function NoteField({ initial, holder, hint, fontSize, onChange }: FieldProps) {
       value={text}
       onChange={change}
       placeholder={hint}
+      className="planner-field"
       data-testid="note-field"
       style={{
         flex: 1,
@@ -65,7 +71,7 @@ function NoteField({ initial, holder, hint, fontSize, onChange }: FieldProps) {
   );
 }
 
-function TripMemoSheet({ memo, holder }: { memo: string; holder: { text: string } }) {
+function NoteEditDialog({ memo, holder }: { memo: string; holder: { text: string } }) {
   useScreenScale();
   const inset = useKeyboardInset();
   const [length, setLength] = useState(memo);
@@ -76,7 +82,7 @@ function TripMemoSheet({ memo, holder }: { memo: string; holder: { text: string 
       style={{ height: screenScale.height * 0.8, background: '#FDF3C2', borderRadius: `${dr(20)}px ${dr(20)}px 0 0`, display: 'flex', flexDirection: 'column', marginBottom: inset }}
     >
       <div style={{ background: '#FFEFB0', borderRadius: `${dr(20)}px ${dr(20)}px 0 0`, padding: `${dh(16)}px ${dw(20)}px` }}>
-        <span style={{ fontSize: sp(30), fontWeight: 600, color: '#333333' }}>便签</span>
+        <span data-testid="note-title" style={{ fontSize: sp(30), fontWeight: TITLE_WEIGHT, color: '#333333' }}>便签</span>
       </div>
       <div style={{ flex: 1, display: 'flex', padding: dw(20), minHeight: 0 }}>
         <NoteField initial={memo} holder={holder} hint="请输入便签内容..." fontSize={16} onChange={setLength} />
@@ -90,7 +96,7 @@ function TripMemoSheet({ memo, holder }: { memo: string; holder: { text: string 
   );
 }
 
-function DayMemoSheet({ dayMemo, dayNumber, holder }: { dayMemo: string; dayNumber: string; holder: { text: string } }) {
+function DayNoteEditDialog({ dayMemo, dayNumber, holder }: { dayMemo: string; dayNumber: string; holder: { text: string } }) {
   useScreenScale();
   const inset = useKeyboardInset();
   const [text, setText] = useState(dayMemo);
@@ -99,7 +105,7 @@ function DayMemoSheet({ dayMemo, dayNumber, holder }: { dayMemo: string; dayNumb
       data-testid="day-memo-sheet"
       style={{ height: screenScale.height * 0.8, background: '#FFFFFF', borderRadius: `${dr(20)}px ${dr(20)}px 0 0`, display: 'flex', flexDirection: 'column', marginBottom: inset }}
     >
-      <div style={{ padding: `${dh(20)}px ${dw(22)}px`, fontSize: sp(22), fontWeight: 600, color: '#333333' }}>{`添加备注至 DAY ${dayNumber}`}</div>
+      <div data-testid="note-title" style={{ padding: `${dh(20)}px ${dw(22)}px`, fontSize: sp(22), fontWeight: TITLE_WEIGHT, color: '#333333' }}>{`添加备注至 DAY ${dayNumber}`}</div>
       <div
         style={{
           flex: 1,
@@ -132,12 +138,12 @@ async function handOver(open: (holder: { text: string }) => Promise<unknown>, in
 
 /** The trip memo sheet; resolves once the sheet is gone and `onSave` has had the trimmed text. */
 export function showNoteEditDialog(memo: string, onSave: (text: string) => void): Promise<void> {
-  return handOver((holder) => showSheet(() => <TripMemoSheet memo={memo} holder={holder} />), memo, onSave);
+  return handOver((holder) => showSheet(() => <NoteEditDialog memo={memo} holder={holder} />), memo, onSave);
 }
 
 /** The day memo sheet, headed with the day's number. */
 export function showDayNoteEditDialog(dayMemo: string, onSave: (text: string) => void, dayNumber: string): Promise<void> {
-  return handOver((holder) => showSheet(() => <DayMemoSheet dayMemo={dayMemo} dayNumber={dayNumber} holder={holder} />), dayMemo, onSave);
+  return handOver((holder) => showSheet(() => <DayNoteEditDialog dayMemo={dayMemo} dayNumber={dayNumber} holder={holder} />), dayMemo, onSave);
 }
 
 /** The sheets as the trip detail controller opens them. */

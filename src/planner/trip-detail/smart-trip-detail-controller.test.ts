@@ -178,6 +178,16 @@ describe('stop drop', () => {
     expect([f.calls, c.selectedItemsCount]).toEqual([[], 0]);
   });
 
+  it('a stop dropped behind a stop without id is never sent', async () => {
+    const f = fakeApi();
+    f.setTrip(tripJson([{ dayId: 1, items: [stop(1, 'X'), stop(null, 'Y'), stop(3, 'Z')] }]));
+    const c = new SmartTripDetailController('1', { api: f.api });
+    await flush();
+    f.calls.length = 0;
+    c.moveAttractionToNewPosition(0, 2, 0, 2);
+    expect(f.calls).toEqual([]);
+  });
+
   it('a refused drop shows the error and reloads the server order', async () => {
     const { c, f } = await loaded({ sortDayItems: () => Promise.reject(new Error('无权操作')) });
     c.moveAttractionToNewPosition(0, 0, 0, 2);
@@ -252,6 +262,31 @@ describe('days', () => {
     c.reorderDay(from, to);
     expect(f.json('sortDays')).toEqual([`{"itineraryId":"42","sourceDayId":${source},"targetDayId":${target}}`]);
     expect(c.tripDays.map((d) => d.dayId)).toEqual(order);
+  });
+
+  it.each([
+    ['below a day without id', 0, 2],
+    ['a day without id', 1, 0],
+  ])('sends nothing when dropping %s', async (_, from, to) => {
+    const f = fakeApi();
+    f.setTrip(tripJson([{ dayId: 11 }, { dayId: null }, { dayId: 13 }]));
+    const c = new SmartTripDetailController('1', { api: f.api });
+    await flush();
+    f.calls.length = 0;
+    expect(c.reorderDay(from, to)).toBe(false);
+    expect(f.calls).toEqual([]);
+  });
+
+  it.each([
+    ['up', 3, 1, ['oldIndex: 3, newIndex: 1', '向上移动-oldIndex: 3, newIndex: 0', 'oldIndex: 3, newIndex: 1']],
+    ['to the top', 2, 0, ['oldIndex: 2, newIndex: 0', 'oldIndex: 2, newIndex: 0']],
+    ['down', 0, 3, ['oldIndex: 0, newIndex: 2', 'oldIndex: 0, newIndex: 2']],
+  ] as const)('logs a day moved %s', async (_, from, to, lines) => {
+    const { c } = await loaded();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    c.reorderDay(from, to);
+    expect(debug.mock.calls.map((a) => a[0])).toEqual(lines);
+    debug.mockRestore();
   });
 
   it('deletes ticked days by id in tick order, even after they moved', async () => {

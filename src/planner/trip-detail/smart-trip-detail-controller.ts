@@ -383,7 +383,10 @@ export class SmartTripDetailController extends ChangeNotifier {
       oldIndex,
       newIndex,
     );
-    if (!move || !move.sourceDayId) return false;
+    // A day without an id (0) can be neither moved nor named as the one to follow.
+    if (!move || !move.sourceDayId || !move.targetDayId) return false;
+    console.debug(`oldIndex: ${oldIndex}, newIndex: ${move.finalIndex}`);
+    if (move.finalIndex > 0 && move.finalIndex < oldIndex) console.debug(`向上移动-oldIndex: ${oldIndex}, newIndex: ${move.finalIndex - 1}`);
     console.debug(`oldIndex: ${oldIndex}, newIndex: ${move.finalIndex}`);
     void this.sortDays(move.sourceDayId, move.targetDayId);
     const [row] = this.tripDays.splice(oldIndex, 1);

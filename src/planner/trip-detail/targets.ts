@@ -24,7 +24,10 @@ export function stopTargetItemId(days: readonly DayItineraries[], move: StopMove
   if (!items) return -1;
   // Within one day a stop moved down is already counted without itself.
   const lookup = move.fromDay === move.toDay && move.fromIndex < move.toIndex ? move.toIndex : move.toIndex - 1;
-  return items[lookup]?.itemId ?? -1;
+  const before = items[lookup];
+  if (!before) return -1;
+  // A stop without an id cannot be named as the one to follow.
+  return before.itemId ?? null;
 }
 
 /** Moves the stop in place: out of its day, into the target day at the final index. */

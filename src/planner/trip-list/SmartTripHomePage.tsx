@@ -13,6 +13,8 @@ import { cardColor, cardKey, daysText, isGenerating, stopsText, travelDescriptio
 import './trip-list.css';
 
 const SWIPE_DISTANCE = 100;
+// The display font first, then the app's own list (a "font-family" with "inherit" in a list is dropped).
+const TITLE_FONT = '"AliMaMa", var(--adm-font-family)';
 
 function openPlanner() {
   void AppNavigator.push('/smartHome');
@@ -118,13 +120,15 @@ function _buildTripCard(trip: TripList, position: number) {
               boxSizing: 'border-box',
               fontSize: sp(12),
               color: '#999999',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
             }}
           >
-            {_buildTravelDescription(trip)}
+            {/* Clamped inside the padding: clamped on the padded box, the third line shows in the padding. */}
+            <div
+              data-testid="trip-description-text"
+              style={{ lineHeight: 1.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
+            >
+              {_buildTravelDescription(trip)}
+            </div>
           </div>
         </>
       )}
@@ -172,7 +176,7 @@ function Refreshable({ onRefresh, children }: { onRefresh: () => Promise<void>; 
   return (
     <div data-testid="trip-scroll" className="trip-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
       <PullToRefresh onRefresh={onRefresh}>
-        <div style={{ minHeight: '101%' }}>{children}</div>
+        {children}
       </PullToRefresh>
     </div>
   );
@@ -251,7 +255,7 @@ export function SmartTripHomePage() {
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: dw(12), padding: `${dh(10)}px ${dw(16)}px ${dh(12)}px` }}>
-          <div style={{ fontSize: sp(22), fontWeight: 700, color: '#333333', fontFamily: 'AliMaMa, inherit', flexShrink: 0 }}>朗遥旅行</div>
+          <div style={{ fontSize: sp(22), fontWeight: 700, color: '#333333', fontFamily: TITLE_FONT, flexShrink: 0 }}>朗遥旅行</div>
           <ServiceClickWidget eventName="home_top" style={{ flex: 1, minWidth: 0 }}>
             <div data-testid="home-top-service" style={{ position: 'relative', height: dh(40) }}>
               <img src={assetUrl('assets/images/home_top_service_bg.png')} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill', borderRadius: dr(20) }} />

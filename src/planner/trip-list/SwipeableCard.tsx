@@ -4,9 +4,10 @@ import { assetUrl } from '../../foundation/widgets';
 import { clampOffset, restingOffset } from './swipe-math';
 
 export const SLIDE_MS = 200;
-// Movement below this is a tap, not a drag.
+// A tap is a short touch that moves less than this either way; more sideways is a drag, more
+// up or down belongs to the list (a scroll or a pull) and is neither.
 const TAP_SLOP = 6;
-
+const TAP_MAX_MS = 500;
 
 export interface SwipeableCardProps {
   children: ReactNode;
@@ -22,7 +23,10 @@ interface Pan {
   startX: number;
   startY: number;
   startOffset: number;
+  startTime: number;
   moved: boolean;
+  /** Moved up or down first: the list's gesture, never a tap or a drag. */
+  vertical: boolean;
 }
 
 /** A card that slides left to show a delete button behind it. */
@@ -68,14 +72,27 @@ export function SwipeableCard({ children, swipeDistance, onDelete, onTap }: Swip
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (pan.current || slideTo !== null) return;
-    pan.current = { id: e.pointerId, startX: e.clientX, startY: e.clientY, startOffset: offsetRef.current, moved: false };
+    pan.current = {
+      id: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      startOffset: offsetRef.current,
+      startTime: e.timeStamp,
+      moved: false,
+      vertical: false,
+    };
     setIsDragging(true);
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const p = pan.current;
     if (!p || p.id !== e.pointerId) return;
+    if (p.vertical) return;
     const dx = e.clientX - p.startX;
     if (!p.moved) {
+      if (Math.abs(e.clientY - p.startY) >= TAP_SLOP && Math.abs(dx) < TAP_SLOP) {
+        p.vertical = true;
+        return;
+      }
       if (Math.abs(dx) < TAP_SLOP) return;
       p.moved = true;
       e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -88,7 +105,8 @@ export function SwipeableCard({ children, swipeDistance, onDelete, onTap }: Swip
     pan.current = null;
     setIsDragging(false);
     if (!p.moved) {
-      if (e.type === 'pointerup') onTap?.();
+      const still = Math.abs(e.clientX - p.startX) < TAP_SLOP && Math.abs(e.clientY - p.startY) < TAP_SLOP;
+      if (e.type === 'pointerup' && !p.vertical && still && e.timeStamp - p.startTime <= TAP_MAX_MS) onTap?.();
       return;
     }
     const target = restingOffset(offsetRef.current, distance);

@@ -11,6 +11,8 @@ const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../foundation/util/toast', () => ({ showToast: async (m: string) => void toasts.push(m) }));
 
 const trips = (...ids: number[]) => TripListBean.create({ tripList: ids.map((id) => TripList.create({ id, status: 1 })) });
+const generating = (id: number) => TripList.create({ id, status: 2 });
+const statuses = (c: SmartTripHomeController) => c.tripList?.map((t) => `${t.id}:${t.status}`) ?? null;
 const ids = (c: SmartTripHomeController) => c.tripList?.map((t) => t.id) ?? null;
 
 interface Pending {
@@ -23,12 +25,14 @@ function setup() {
   const bus = new EventBus();
   const loads: Pending[] = [];
   const deletes: (Pending & { id: number })[] = [];
+  const stopped: number[] = [];
   const c = new SmartTripHomeController({
     getTripList: (overlay) => new Promise((resolve, reject) => loads.push({ overlay, resolve, reject })),
     deleteTrip: (id) => new Promise((resolve, reject) => deletes.push({ id, overlay: true, resolve, reject })),
     bus: () => bus,
+    stopStatus: (id) => stopped.push(id),
   });
-  return { c, bus, loads, deletes };
+  return { c, bus, loads, deletes, stopped };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -70,6 +74,16 @@ describe('loading', () => {
     loads[1].resolve(trips(1));
     await flush();
     expect(ids(c)).toEqual([9, 1]);
+  });
+
+  it.each<[string, TripListBean | null]>([
+    ['no result', null],
+    ['no tripList', TripListBean.create({})],
+  ])('shows the empty state, not an endless spinner, for an answer with %s', async (_name, answer) => {
+    const { c, loads } = setup();
+    loads[0].resolve(answer);
+    await flush();
+    expect([ids(c), c.loadFailed]).toEqual([[], false]);
   });
 
   it('shows a failed first load until a retry succeeds', async () => {
@@ -141,6 +155,52 @@ describe('deleting', () => {
     loads[1].resolve(trips(2, 1));
     await flush();
     expect(ids(c)).toEqual([1]);
+  });
+
+  it("stops following a generating trip's status as it is deleted", async () => {
+    const { c, loads, stopped } = setup();
+    loads[0].resolve(TripListBean.create({ tripList: [generating(2)] }));
+    await flush();
+    void c.deleteTrip(2);
+    expect(stopped).toEqual([2]);
+  });
+
+  it('takes the list from its answer, so a reload it overtook cannot leave a finished trip generating', async () => {
+    const { c, bus, loads, deletes } = setup();
+    loads[0].resolve(TripListBean.create({ tripList: [generating(2), TripList.create({ id: 1, status: 1 })] }));
+    await flush();
+    bus.fire(new TripEvent());
+    await flush();
+    const done = c.deleteTrip(1);
+    deletes[0].resolve(trips(2));
+    await done;
+    loads[1].resolve(TripListBean.create({ tripList: [generating(2), TripList.create({ id: 1, status: 1 })] }));
+    await flush();
+    expect(statuses(c)).toEqual(['2:1']);
+  });
+
+  it('keeps a reload answered before it, and a newer reload answered first', async () => {
+    const { c, bus, loads, deletes } = setup();
+    loads[0].resolve(trips(3, 2, 1));
+    await flush();
+    bus.fire(new TripEvent());
+    await flush();
+    const first = c.deleteTrip(3);
+    loads[1].resolve(TripListBean.create({ tripList: [TripList.create({ id: 3, status: 1 }), generating(2)] }));
+    await flush();
+    expect(statuses(c)).toEqual(['3:1', '2:2']);
+    deletes[0].resolve(TripListBean.create({ tripList: [TripList.create({ id: 2, status: 1 })] }));
+    await first;
+    expect(statuses(c)).toEqual(['2:1']);
+
+    const second = c.deleteTrip(2);
+    bus.fire(new TripEvent());
+    await flush();
+    loads[2].resolve(trips(9));
+    await flush();
+    deletes[1].resolve(trips(2, 9));
+    await second;
+    expect(ids(c)).toEqual([9]);
   });
 
   it('stops listening when released', async () => {

@@ -3,14 +3,22 @@ import { ErrorHandler } from '../../foundation/http/error-handler';
 import { ChangeNotifier } from '../../foundation/notifier';
 import type { TripList, TripListBean } from '../../model';
 import { deleteTrip, getTripList } from '../api';
+import { TripStatusPoller } from '../smart-home/trip-status-poller';
 
 export interface TripListServices {
   getTripList: (showLoading: boolean) => Promise<TripListBean | null>;
   deleteTrip: (itineraryId: number) => Promise<TripListBean | null>;
   bus: () => EventBus;
+  /** Stops following the generation of a trip being deleted. */
+  stopStatus: (itineraryId: number) => void;
 }
 
-const liveServices: TripListServices = { getTripList, deleteTrip, bus: () => EventBus.instance };
+const liveServices: TripListServices = {
+  getTripList,
+  deleteTrip,
+  bus: () => EventBus.instance,
+  stopStatus: (id) => TripStatusPoller.instance.stop(id),
+};
 
 /** The traveller's generated trips: loads, reloads on generation and sign-in news, deletes. */
 export class SmartTripHomeController extends ChangeNotifier {
@@ -22,9 +30,11 @@ export class SmartTripHomeController extends ChangeNotifier {
   private readonly _tripSubscription: () => void;
   private readonly _loginSuccessSubscription: () => void;
   private readonly _logOutSuccessSubscription: () => void;
-  // Only the newest request may set the list, so a slow older answer cannot bring back a
-  // trip's old state, nor a signed-out user's trips.
-  private generation = 0;
+  // Every request (a load or a delete) is numbered when sent; an answer sets the list only when
+  // it is newer than the one that set it last, so a slow older answer cannot bring back a trip's
+  // old state, a deleted trip, nor a signed-out user's trips.
+  private sent = 0;
+  private shown = 0;
   private readonly deleting = new Set<number>();
 
   constructor(private readonly services: TripListServices = liveServices) {
@@ -69,7 +79,7 @@ export class SmartTripHomeController extends ChangeNotifier {
   }
 
   logoutSuccess(): void {
-    this.generation++;
+    this.shown = ++this.sent;
     this.tripList = [];
     this.loadFailed = false;
     this.notifyListeners();
@@ -79,11 +89,17 @@ export class SmartTripHomeController extends ChangeNotifier {
   async deleteTrip(itineraryId: number): Promise<boolean> {
     if (this.deleting.has(itineraryId)) return false;
     this.deleting.add(itineraryId);
+    this.services.stopStatus(itineraryId);
+    const mine = ++this.sent;
     try {
-      await this.services.deleteTrip(itineraryId);
-      // A list asked for before the deletion would bring the trip back.
-      this.generation++;
-      if (this.tripList) this.tripList = this.tripList.filter((t) => t.id !== itineraryId);
+      const bean = await this.services.deleteTrip(itineraryId);
+      // The server answers a deletion with the list as it now stands.
+      if (mine > this.shown && bean?.tripList) {
+        this.shown = mine;
+        this.tripList = bean.tripList;
+      } else if (this.tripList) {
+        this.tripList = this.tripList.filter((t) => t.id !== itineraryId);
+      }
       this.notifyListeners();
       return true;
     } catch (e) {
@@ -95,15 +111,17 @@ export class SmartTripHomeController extends ChangeNotifier {
   }
 
   private async load(showLoading: boolean): Promise<void> {
-    const mine = ++this.generation;
+    const mine = ++this.sent;
     try {
       const bean = await this.services.getTripList(showLoading);
-      if (mine !== this.generation || !bean) return;
-      this.tripList = bean.tripList;
+      if (mine <= this.shown) return;
+      this.shown = mine;
+      // An answer without a list means there is nothing to show, not "still waiting".
+      this.tripList = bean?.tripList ?? [];
       this.loadFailed = false;
       this.notifyListeners();
     } catch (e) {
-      if (mine === this.generation && this.tripList === null) {
+      if (mine === this.sent && this.tripList === null) {
         this.loadFailed = true;
         this.notifyListeners();
       }
