@@ -258,10 +258,7 @@ test.describe('overview', () => {
     await expect(page.getByTestId('memo-counter')).toHaveText('7/500');
     const loadsBefore = await loads(request);
     const sheet = (await page.getByTestId('trip-memo-sheet').boundingBox())!;
-    await page.mouse.move(sheet.x + 100, sheet.y + 20);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(sheet.x + 100, sheet.y + 20 + i * 50);
-    await page.mouse.up();
+    await touchDrag(page, [{ x: sheet.x + 100, y: sheet.y + 20 }, { x: sheet.x + 100, y: sheet.y + 520 }], { steps: 10 });
     await expect(page.getByTestId('trip-memo-sheet')).toHaveCount(0);
     await expect(page.getByTestId('memo-text')).toHaveText('带好护照');
     await expect.poll(() => bodies(request, 'saveItineraryMemo')).toEqual([JSON.stringify({ itineraryId: String(trip.id), memo: '带好护照' })]);
