@@ -1,10 +1,29 @@
-import type { Page } from '@playwright/test';
-import { test, expect, openApp, pushLocation, currentLocation, platformCalls, requestsTo, addFault, resetServer, snap, serverUrl, type Hooked } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openApp, pushLocation, currentLocation, platformCalls, requestsTo, addFault, resetServer, snap, serverUrl, touchTap, type Hooked } from './support';
 
 // No coupons: the feed's coupon dialog stays away from the sheet.
 const PLAIN = '13600136000';
 
 type Stubbed = Hooked & { __platform?: { setStub(name: string, value: unknown): void; injectDeepLink(params: Record<string, unknown>): void } };
+
+/** A finger tap on an element once it is on screen and its centre has stopped sliding (a pulse keeps it). */
+async function tap(target: Locator) {
+  await expect(target).toBeVisible();
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = await target.boundingBox();
+        const centre = box ? `${Math.round(box.x + box.width / 2)},${Math.round(box.y + box.height / 2)}` : '';
+        const still = centre !== '' && centre === last;
+        last = centre;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  await touchTap(target.page(), target);
+}
 
 async function openSheet(page: Page, phone = PLAIN) {
   await openApp(page, { phone, location: '/vipPage' });
@@ -12,9 +31,9 @@ async function openSheet(page: Page, phone = PLAIN) {
 }
 
 async function payWith(page: Page, channel: 'alipay' | 'wechat' | 'apple') {
-  await page.getByTestId('vip-price-bar').click();
-  await page.getByTestId(`pay-row-${channel}`).click();
-  await page.getByText('确认支付').click();
+  await tap(page.getByTestId('vip-price-bar'));
+  await tap(page.getByTestId(`pay-row-${channel}`));
+  await tap(page.getByText('确认支付'));
 }
 
 test.beforeEach(async ({ request }) => {
@@ -38,7 +57,7 @@ test.describe('membership sheet', () => {
     expect(created.map((e) => e.body)).toEqual(['{"productId":"vip_y","payType":0,"money":19900}']);
     expect(await requestsTo(request, '/api/pay/queryPayResult')).toHaveLength(0);
 
-    await page.getByText('返回APP查询支付结果').click();
+    await tap(page.getByText('返回APP查询支付结果'));
     await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
     // The server counts in China time, as the phone here does.
     const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date()).split('-');
@@ -62,7 +81,7 @@ test.describe('membership sheet', () => {
       await request.post(`${serverUrl()}/__test/ordering/payInfos`, { data: '{"treasure":1,"micro":1,"apple":1}' });
       await openSheet(page);
       await page.evaluate((o) => (window as Stubbed).__platform!.setStub('storeOutcome', o), outcome);
-      await page.getByTestId('vip-plan').nth(2).click();
+      await tap(page.getByTestId('vip-plan').nth(2));
       await payWith(page, 'apple');
       await expect(page.getByText(toast, { exact: true })).toBeVisible({ timeout: 6000 });
       const [order] = await requestsTo(request, '/api/pay/createOrder');
@@ -77,7 +96,7 @@ test.describe('membership sheet', () => {
     await openApp(page, { phone: PLAIN, location: '/vipPage' });
     await expect(page.getByTestId('vip-retry')).toHaveText('加载失败，点击重试');
     await expect(page.getByTestId('vip-status')).toBeVisible();
-    await page.getByTestId('vip-retry').click();
+    await tap(page.getByTestId('vip-retry'));
     await expect(page.getByTestId('vip-plan')).toHaveCount(3);
     await expect(page.getByTestId('vip-retry')).toHaveCount(0);
     expect(await requestsTo(request, '/api/pay/infos')).toHaveLength(1);
@@ -86,9 +105,10 @@ test.describe('membership sheet', () => {
   for (const target of ['vip-dim', 'vip-close'] as const) {
     test(`a tap on ${target} closes the sheet; a tap inside the panel does not`, async ({ page }) => {
       await openSheet(page);
-      await page.getByTestId('vip-card').click();
+      await tap(page.getByTestId('vip-card'));
       expect(await currentLocation(page)).toBe('/vipPage');
-      await page.getByTestId(target).click({ position: target === 'vip-dim' ? { x: 20, y: 20 } : undefined });
+      if (target === 'vip-dim') await touchTap(page, { x: 20, y: 20 });
+      else await tap(page.getByTestId(target));
       await expect.poll(() => currentLocation(page)).toBe('/home');
     });
   }
@@ -110,8 +130,7 @@ test.describe('bargain page', () => {
     await expect(page.getByTestId('bargain-record-name')).toContainText(['--']);
     await snap(page, 'bargain-page');
 
-    // The button pulses without end, so it never holds still for a normal click.
-    await page.getByTestId('bargain-share').click({ force: true });
+    await tap(page.getByTestId('bargain-share'));
     await expect(page.getByTestId('share-cut-link')).toHaveText(/#\/cutDown\/\?activityId=act-1001$/);
     await page.goBack();
     await page.goBack();
@@ -130,7 +149,7 @@ test.describe('bargain page', () => {
     await expect(dialog).toContainText('该旅行团订金已降至190.00元');
     await page.waitForTimeout(1500);
     await snap(page, 'bargain-help-dialog');
-    await page.getByTestId('bargain-success-close').click();
+    await tap(page.getByTestId('bargain-success-close'));
     await expect(dialog).toHaveCount(0);
 
     await pushLocation(page, '/bargain?activityId=act-1001');
@@ -150,23 +169,29 @@ test.describe('bargain page', () => {
     await pushLocation(page, '/vipPage');
     await expect(page.getByText('活动已结束，请重新发起！')).toBeVisible({ timeout: 5000 });
     expect(await currentLocation(page)).toBe('/vipPage');
-    await page.getByTestId('vip-close').click();
+    await tap(page.getByTestId('vip-close'));
     await expect.poll(() => currentLocation(page)).toBe('/home');
     await expect(page.getByText('活动已结束，请重新发起！')).toHaveCount(1);
   });
 
-  test('the end of the countdown also closes the share sheet the page opened', async ({ page, request }) => {
-    const ending = '{"code":1,"message":"成功","result":{"activityId":"act-1001","bargainAmount":10,"remainBargainAmount":90,"expireSeconds":2}}';
+  test('the end of the countdown closes the page with its share sheet and the dialog the sheet opened', async ({ page, request }) => {
+    const ending = '{"code":1,"message":"成功","result":{"activityId":"act-1001","bargainAmount":10,"remainBargainAmount":90,"expireSeconds":5}}';
     await openApp(page, { phone: PLAIN });
     await addFault(request, { path: '/trip-api/api/depositBargain/activityInfo', body: ending });
     await pushLocation(page, '/bargain?activityId=act-1001');
     await expect(page.getByTestId('bargain-progress-bubble')).toHaveText('10.0%');
-    await page.getByTestId('bargain-share').click({ force: true });
-    await expect(page.getByTestId('share-sheet')).toBeVisible();
-    await expect(page.getByText('活动已结束，请重新发起！')).toBeVisible({ timeout: 5000 });
+    await tap(page.getByTestId('bargain-share'));
+    await tap(page.getByTestId('share-target-保存图片'));
+    const explanation = page.getByText('因为需要访问相册才能保存图片，所以需要申请相册访问权限！');
+    await expect(explanation).toBeVisible();
+    await expect(page.getByText('活动已结束，请重新发起！')).toBeVisible({ timeout: 6000 });
+    await expect(page.getByText('活动已结束，请重新发起！')).toHaveCount(1);
+    await expect(explanation).toHaveCount(0);
     await expect(page.getByTestId('share-sheet')).toHaveCount(0);
-    await expect.poll(() => currentLocation(page)).toBe('/home');
     await expect(page.getByTestId('bargain-page')).toHaveCount(0);
+    await expect.poll(() => currentLocation(page)).toBe('/home');
+    await expect(page.getByTestId('nav-barrier')).toHaveCount(0);
+    expect(await page.evaluate(() => document.querySelectorAll('[data-kind="dialog"]').length)).toBe(0);
   });
 
   test('a refused activity leaves the page empty with a retry', async ({ page, request }) => {
@@ -175,8 +200,7 @@ test.describe('bargain page', () => {
     await expect(page.getByTestId('bargain-retry')).toHaveText('加载失败，点击重试');
     await expect(page.getByTestId('bargain-time-left')).toHaveText('剩余');
     await expect(page.getByTestId('bargain-no-records')).toBeVisible();
-    // The button pulses without end, so it never holds still for a normal click.
-    await page.getByTestId('bargain-share').click({ force: true });
+    await tap(page.getByTestId('bargain-share'));
     await expect(page.getByTestId('share-cut-link')).toHaveCount(0);
     expect((await requestsTo(request, '/api/depositBargain/activityInfo')).map((e) => e.query)).toEqual([{ activityId: '' }]);
   });
