@@ -25,6 +25,17 @@ async function tap(target: Locator) {
   await touchTap(target.page(), target);
 }
 
+/** The percentage bubble sits on the bar, below the amounts it would otherwise hide. */
+async function expectBubbleClearOfText(scope: Locator) {
+  const text = (await scope.getByTestId('bargain-progress-text').boundingBox())!;
+  const bubble = (await scope.getByTestId('bargain-progress-bubble').boundingBox())!;
+  expect(bubble.y).toBeGreaterThanOrEqual(text.y + text.height);
+}
+
+/** What a finger at this point would land on. */
+const hitAt = (page: Page, p: { x: number; y: number }) =>
+  page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null, p);
+
 async function openSheet(page: Page, phone = PLAIN) {
   await openApp(page, { phone, location: '/vipPage' });
   await expect(page.getByTestId('vip-plan')).toHaveCount(3);
@@ -114,6 +125,55 @@ test.describe('membership sheet', () => {
   }
 });
 
+test.describe('friends-helped dialog', () => {
+  // The starter of act-1003 last saw 10 of the 30 yuan cut by now.
+  const openDialog = async (page: Page) => {
+    await openApp(page, { phone: '13800138000', location: '/detail?productId=p-1003', store: { '13800138000_act-1003': 10 } });
+    const dialog = page.getByTestId('bargain-back-dialog');
+    await expect(dialog).toContainText('有好友帮你砍了20元');
+    return dialog;
+  };
+
+  test('shows the amounts clear of the bubble and its close button whole under the continue button', async ({ page }) => {
+    const dialog = await openDialog(page);
+    await expect(dialog.getByTestId('bargain-progress-text')).toHaveText('已砍30元，还差60元可砍至最低价');
+    await expectBubbleClearOfText(dialog);
+    const card = (await dialog.getByTestId('bargain-back-card').boundingBox())!;
+    const cont = (await dialog.getByTestId('bargain-back-continue').boundingBox())!;
+    const close = (await dialog.getByTestId('bargain-back-close').boundingBox())!;
+    expect(close.y).toBeGreaterThanOrEqual(cont.y + cont.height);
+    // The card picture's red rim starts 480 of its 562 units down.
+    expect(close.y + close.height).toBeLessThanOrEqual(card.y + (card.height * 480) / 562);
+    expect(await hitAt(page, { x: close.x + close.width / 2, y: close.y + close.height / 2 })).toBe('bargain-back-close');
+    await tap(dialog.getByTestId('bargain-back-close'));
+    await expect(dialog).toHaveCount(0);
+    expect(await currentLocation(page)).toBe('/detail?productId=p-1003');
+  });
+
+  test('a tap on a ripple, the card or a light keeps it open; a tap on the bare dim layer closes it', async ({ page }) => {
+    const dialog = await openDialog(page);
+    const box = (await dialog.boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // Left of the card, below the turning light: only a grown ripple covers it.
+    const besideCard = { x: box.x + 5, y: centre.y + 240 };
+    await expect.poll(() => hitAt(page, besideCard), { intervals: [50], timeout: 5000 }).toBe('bargain-ripple');
+    await touchTap(page, besideCard);
+    for (const id of ['bargain-back-card', 'bargain-back-light', 'bargain-dialog-light']) {
+      const target = dialog.getByTestId(id);
+      const b = (await target.boundingBox())!;
+      const p = id === 'bargain-back-card' ? { x: b.x + 8, y: b.y + b.height / 2 } : { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      await touchTap(page, p);
+    }
+    await page.waitForTimeout(300);
+    await expect(dialog).toHaveCount(1);
+    const bare = { x: box.x + 5, y: box.y + box.height - 5 };
+    expect(await hitAt(page, bare)).toBe('bargain-back-dialog-dim');
+    await touchTap(page, bare);
+    await expect(dialog).toHaveCount(0);
+    expect(await currentLocation(page)).toBe('/detail?productId=p-1003');
+  });
+});
+
 test.describe('bargain page', () => {
   const records = (page: Page) => page.getByTestId('bargain-record');
 
@@ -126,6 +186,7 @@ test.describe('bargain page', () => {
     await expect(page.getByTestId('bargain-progress-text')).toHaveText('已砍100元，还差100元可砍至最低价');
     await expect(page.getByTestId('bargain-progress-bubble')).toHaveText('50.0%');
     await expect(page.getByTestId('bargain-time-left')).toHaveText(/^剩余 (19|20):\d{2}:\d{2}$/);
+    await expectBubbleClearOfText(page.getByTestId('bargain-action'));
     await expect(records(page).first().getByTestId('bargain-record-time')).toHaveText('3分钟前');
     await expect(page.getByTestId('bargain-record-name')).toContainText(['--']);
     await snap(page, 'bargain-page');
