@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { test, expect, openApp, pushLocation, currentLocation, platformCalls, requestsTo, addFault, resetServer, snap, serverUrl, touchTap, type Hooked } from './support';
 
 // No coupons: the feed's coupon dialog stays away from the sheet.
@@ -76,6 +77,35 @@ test.describe('membership sheet', () => {
     await expect(page.getByTestId('vip-status')).toHaveText(`会员有效期至${expiry}`);
     await expect(page.getByTestId('vip-buy-label')).toHaveText('立即续费');
     expect(await requestsTo(request, '/api/pay/queryPayResult')).toHaveLength(1);
+  });
+
+  test('the rules row opens the rules from anywhere across it, and "朗遥VIP" is painted to its last letter', async ({ page }) => {
+    await openSheet(page);
+    const title = page.getByTestId('vip-title');
+    await expect(title).toHaveText('朗遥VIP');
+    const box = (await title.boundingBox())!;
+    const clip = { x: Math.floor(box.x) - 2, y: Math.floor(box.y), width: Math.ceil(box.width) + 12, height: Math.ceil(box.height) };
+    const shot = async (style: string) => {
+      await title.evaluate((el, css) => el.setAttribute('style', `${el.dataset.base ??= el.getAttribute('style') ?? ''};${css}`), style);
+      return PNG.sync.read(await page.screenshot({ clip }));
+    };
+    const bare = await shot('color:transparent;background:none');
+    const plain = await shot('color:#000;background:none');
+    const painted = await shot('');
+    // The rightmost column where the letters change the picture behind them.
+    const inkRight = (png: PNG) => {
+      for (let x = png.width - 1; x >= 0; x--)
+        for (let y = 0; y < png.height; y++) {
+          const i = (y * png.width + x) * 4;
+          if (Math.abs(png.data[i] - bare.data[i]) + Math.abs(png.data[i + 1] - bare.data[i + 1]) + Math.abs(png.data[i + 2] - bare.data[i + 2]) > 60) return x;
+        }
+      return -1;
+    };
+    expect(inkRight(painted)).toBeGreaterThanOrEqual(inkRight(plain) - 1);
+
+    const rules = (await page.getByTestId('vip-rules').boundingBox())!;
+    await touchTap(page, { x: rules.x + rules.width / 2, y: rules.y + rules.height / 2 });
+    await expect.poll(() => currentLocation(page)).toBe('/webPage');
   });
 
   test('a member sees the expiry as year.month.day and the renewal label', async ({ page }) => {
