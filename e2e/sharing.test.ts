@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, pushLocation, currentLocation, storedDocument, platformCalls, resetServer, snap, touchTap } from './support';
+import { test, expect, openApp, pushLocation, currentLocation, storedDocument, platformCalls, resetServer, snap, touchTap, addFault } from './support';
 
 const PLAIN = '13800138000';
 type Stubbed = { __platform?: { setStub(name: string, value: unknown): void } };
@@ -111,6 +111,84 @@ test('the act-1001 poster goes to Moments as a JPEG within the limit', async ({ 
   expect(args.image.type).toBe('image/jpeg');
   expect(args.image.bytes).toBeLessThanOrEqual(614400);
   await expect(page.getByText('分享成功')).toBeVisible();
+});
+
+/** The bargain activity act-1001 as the server would send it with other amounts and picture. */
+const activity = (fields: Record<string, unknown>) =>
+  JSON.stringify({
+    code: 1,
+    message: '成功',
+    result: { activityId: 'act-1001', productName: '云南大理丽江6日游', price: 3280, originalPrice: 3980, bargainAmount: 100, remainBargainAmount: 100, expireSeconds: 72000, ...fields },
+  });
+
+/** Saves the open sheet's poster (the album permission already explained) and reads it back. */
+async function savedPoster(page: Page): Promise<PNG> {
+  const download = page.waitForEvent('download');
+  await tap(page.getByTestId('share-target-保存图片'));
+  const png = PNG.sync.read(readFileSync((await (await download).path())!));
+  await expect(page.getByText('图片已保存到相册')).toBeVisible();
+  return png;
+}
+
+const isGrey = (png: PNG, x: number, y: number) => {
+  const i = (y * png.width + x) * 4;
+  const [r, g, b] = [png.data[i], png.data[i + 1], png.data[i + 2]];
+  return Math.abs(r - 0x99) < 40 && Math.abs(g - 0x99) < 40 && Math.abs(b - 0x99) < 40 && Math.abs(r - b) < 16;
+};
+
+test('a four-digit lowest deposit keeps the struck deposit whole beside the code; a missing picture still gives a poster', async ({ page, request }) => {
+  await openApp(page, { phone: PLAIN, store: { tip_save_photo_permission: true } });
+  await addFault(request, {
+    path: '/trip-api/api/depositBargain/activityInfo',
+    body: activity({ minDeposit: 3000, originalDeposit: 4000, publicityImgList: ['/media/no-such-picture.png'] }),
+  });
+  await pushLocation(page, '/bargain?activityId=act-1001');
+  await expect(page.getByTestId('bargain-deposit')).toHaveText('订金最低可砍至¥3000¥4000');
+  await tap(page.getByTestId('bargain-share'));
+  await posterDrawn(page, 'bargain');
+  await snapSheet(page, 'share-sheet-bargain-four-digits');
+  const png = await savedPoster(page);
+  expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(await page.getByTestId('share-cut-link').textContent());
+  // The deposit line: 2 px a unit, its baseline 400 units down; the code's box starts 225 units in.
+  const greyColumns: number[] = [];
+  for (let x = 0; x < png.width; x++) {
+    for (let y = 2 * 388; y < 2 * 401; y++) if (isGrey(png, x, y)) {
+      greyColumns.push(x);
+      break;
+    }
+  }
+  // The struck deposit is the last run of grey columns (gaps between its glyphs are narrow).
+  const right = greyColumns[greyColumns.length - 1];
+  let struckLeft = right;
+  for (let k = greyColumns.length - 2; k >= 0 && struckLeft - greyColumns[k] <= 6; k--) struckLeft = greyColumns[k];
+  // Whole, it ends clear of the code's box rather than under it.
+  expect(right).toBeLessThan(2 * 222);
+  // "¥4000" at 12 units is some 30 units wide.
+  expect(right - struckLeft).toBeGreaterThan(2 * 24);
+  // The picture that never came is drawn as the error field, under the darkened strip.
+  const i = (2 * 100 * png.width + 2 * 100) * 4;
+  expect([png.data[i], png.data[i + 1], png.data[i + 2]]).toEqual([0xee, 0xee, 0xee]);
+});
+
+test('a slow poster picture holds the save until it has come, and the saved poster shows it', async ({ page, request }) => {
+  const picture = '/media/dtl-lake-3.svg';
+  await openApp(page, { phone: PLAIN, store: { tip_save_photo_permission: true } });
+  await addFault(request, { path: '/trip-api/api/depositBargain/activityInfo', body: activity({ minDeposit: 100, originalDeposit: 300, publicityImgList: [picture] }) });
+  await pushLocation(page, '/bargain?activityId=act-1001');
+  await expect(page.getByTestId('bargain-product-name')).toHaveText('云南大理丽江6日游');
+  // The page's own picture has come; the poster's request is held back.
+  await addFault(request, { path: picture, delayMs: 3000 });
+  await tap(page.getByTestId('bargain-share'));
+  await expect(page.getByTestId('share-poster')).toHaveAttribute('data-painted', 'pending');
+  const download = page.waitForEvent('download');
+  await tap(page.getByTestId('share-target-保存图片'));
+  await expect(page.getByText('图片已保存到相册')).toHaveCount(0);
+  const png = PNG.sync.read(readFileSync((await (await download).path())!));
+  await expect(page.getByTestId('share-poster')).toHaveAttribute('data-painted', 'yes');
+  await expect(page.getByText('图片已保存到相册')).toBeVisible();
+  expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(await page.getByTestId('share-cut-link').textContent());
+  const i = (2 * 100 * png.width + 2 * 100) * 4;
+  expect([png.data[i], png.data[i + 1], png.data[i + 2]]).not.toEqual([0xee, 0xee, 0xee]);
 });
 
 test('the product poster shares to a chat with its thumbnail, and copies the link', async ({ page, context }) => {
