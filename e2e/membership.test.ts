@@ -108,6 +108,25 @@ test.describe('membership sheet', () => {
     await expect.poll(() => currentLocation(page)).toBe('/webPage');
   });
 
+  test('a plain user buys the month plan by WeChat: the WeChat link is handed over and the sheet turns to the member texts', async ({ page, request }) => {
+    await openSheet(page);
+    await tap(page.getByTestId('vip-plan').nth(0));
+    await expect(page.getByTestId('vip-plan').nth(0)).toHaveAttribute('aria-checked', 'true');
+    const plan = await page.getByTestId('vip-price').innerText();
+    await payWith(page, 'wechat');
+    await expect.poll(async () => (await requestsTo(request, '/api/pay/createOrder')).map((e) => JSON.parse(e.body).payType)).toEqual([3]);
+    const [order] = await requestsTo(request, '/api/pay/createOrder');
+    expect(plan).toContain(`￥${(JSON.parse(order.body).money / 100).toFixed(1)}`);
+    const handedOver = async () => (await platformCalls(page, 'launcher')).filter((c) => c.method === 'open').map((c) => (c.args as { url: string }).url);
+    await expect.poll(handedOver, { timeout: 6000 }).toEqual([expect.stringMatching(/^weixin:/)]);
+    expect(await requestsTo(request, '/api/pay/queryPayResult')).toHaveLength(0);
+    await tap(page.getByText('返回APP查询支付结果'));
+    await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
+    expect(await requestsTo(request, '/api/pay/queryPayResult')).toHaveLength(1);
+    await expect(page.getByTestId('vip-status')).toHaveText(/^会员有效期至\d{4}\.\d{2}\.\d{2}$/);
+    await expect(page.getByTestId('vip-buy-label')).toHaveText('立即续费');
+  });
+
   test('a member sees the expiry as year.month.day and the renewal label', async ({ page }) => {
     await openApp(page, { phone: '13900139000', location: '/vipPage' });
     await expect(page.getByTestId('vip-status')).toHaveText('会员有效期至2027.12.31');
