@@ -305,8 +305,16 @@ test.describe('bargain page', () => {
   });
 
   test('a refused activity leaves the page empty with a retry', async ({ page, request }) => {
-    await openApp(page, { phone: PLAIN, location: '/bargain' });
-    await expect(page.getByText('缺少活动编号')).toBeVisible();
+    await openApp(page, { phone: PLAIN });
+    // The toast shows for a second only: note every toast text as it comes on screen.
+    await page.evaluate(() => {
+      const seen: string[] = ((window as unknown as { toastsSeen: string[] }).toastsSeen = []);
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll<HTMLElement>('.adm-toast-main')) if (t.innerText && !seen.includes(t.innerText)) seen.push(t.innerText);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await pushLocation(page, '/bargain');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen)).toContain('缺少活动编号');
     await expect(page.getByTestId('bargain-retry')).toHaveText('加载失败，点击重试');
     await expect(page.getByTestId('bargain-time-left')).toHaveText('剩余');
     await expect(page.getByTestId('bargain-no-records')).toBeVisible();
