@@ -33,6 +33,25 @@ async function expectBubbleClearOfText(scope: Locator) {
   expect(bubble.y).toBeGreaterThanOrEqual(text.y + text.height);
 }
 
+type Watched = { toastsSeen: string[] };
+
+/** Toasts show for a second only: from now on, note the text of each toast as it comes on screen. */
+async function watchToasts(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = ((window as unknown as Watched).toastsSeen = []);
+    const counted = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll<HTMLElement>('.adm-toast-main')) {
+        if (counted.has(t) || !t.innerText) continue;
+        counted.add(t);
+        seen.push(t.innerText);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as Watched).toastsSeen);
+
 /** What a finger at this point would land on. */
 const hitAt = (page: Page, p: { x: number; y: number }) =>
   page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null, p);
@@ -272,21 +291,24 @@ test.describe('bargain page', () => {
   test('the end of the countdown closes the page once, never the page above it', async ({ page, request }) => {
     const ending = '{"code":1,"message":"成功","result":{"activityId":"act-1001","bargainAmount":0,"remainBargainAmount":0,"expireSeconds":2}}';
     await openApp(page, { phone: PLAIN });
+    await watchToasts(page);
     await addFault(request, { path: '/trip-api/api/depositBargain/activityInfo', body: ending });
     await pushLocation(page, '/bargain?activityId=act-1001');
     await expect(page.getByTestId('bargain-progress-bubble')).toHaveText('0.0%');
     await expect(page.getByTestId('bargain-no-records')).toHaveText('暂无砍价记录');
     await pushLocation(page, '/vipPage');
-    await expect(page.getByText('活动已结束，请重新发起！')).toBeVisible({ timeout: 5000 });
+    await expect.poll(() => toastsSeen(page), { timeout: 5000 }).toEqual(['活动已结束，请重新发起！']);
     expect(await currentLocation(page)).toBe('/vipPage');
     await tap(page.getByTestId('vip-close'));
     await expect.poll(() => currentLocation(page)).toBe('/home');
-    await expect(page.getByText('活动已结束，请重新发起！')).toHaveCount(1);
+    await page.waitForTimeout(1500);
+    expect(await toastsSeen(page)).toEqual(['活动已结束，请重新发起！']);
   });
 
   test('the end of the countdown closes the page with its share sheet and the dialog the sheet opened', async ({ page, request }) => {
     const ending = '{"code":1,"message":"成功","result":{"activityId":"act-1001","bargainAmount":10,"remainBargainAmount":90,"expireSeconds":5}}';
     await openApp(page, { phone: PLAIN });
+    await watchToasts(page);
     await addFault(request, { path: '/trip-api/api/depositBargain/activityInfo', body: ending });
     await pushLocation(page, '/bargain?activityId=act-1001');
     await expect(page.getByTestId('bargain-progress-bubble')).toHaveText('10.0%');
@@ -294,27 +316,22 @@ test.describe('bargain page', () => {
     await tap(page.getByTestId('share-target-保存图片'));
     const explanation = page.getByText('因为需要访问相册才能保存图片，所以需要申请相册访问权限！');
     await expect(explanation).toBeVisible();
-    await expect(page.getByText('活动已结束，请重新发起！')).toBeVisible({ timeout: 6000 });
-    await expect(page.getByText('活动已结束，请重新发起！')).toHaveCount(1);
+    await expect.poll(() => toastsSeen(page), { timeout: 6000 }).toEqual(['活动已结束，请重新发起！']);
     await expect(explanation).toHaveCount(0);
     await expect(page.getByTestId('share-sheet')).toHaveCount(0);
     await expect(page.getByTestId('bargain-page')).toHaveCount(0);
     await expect.poll(() => currentLocation(page)).toBe('/home');
     await expect(page.getByTestId('nav-barrier')).toHaveCount(0);
+    await page.waitForTimeout(1500);
+    expect(await toastsSeen(page)).toEqual(['活动已结束，请重新发起！']);
     expect(await page.evaluate(() => document.querySelectorAll('[data-kind="dialog"]').length)).toBe(0);
   });
 
   test('a refused activity leaves the page empty with a retry', async ({ page, request }) => {
     await openApp(page, { phone: PLAIN });
-    // The toast shows for a second only: note every toast text as it comes on screen.
-    await page.evaluate(() => {
-      const seen: string[] = ((window as unknown as { toastsSeen: string[] }).toastsSeen = []);
-      new MutationObserver(() => {
-        for (const t of document.querySelectorAll<HTMLElement>('.adm-toast-main')) if (t.innerText && !seen.includes(t.innerText)) seen.push(t.innerText);
-      }).observe(document.body, { childList: true, subtree: true, characterData: true });
-    });
+    await watchToasts(page);
     await pushLocation(page, '/bargain');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen)).toContain('缺少活动编号');
+    await expect.poll(() => toastsSeen(page)).toEqual(['缺少活动编号']);
     await expect(page.getByTestId('bargain-retry')).toHaveText('加载失败，点击重试');
     await expect(page.getByTestId('bargain-time-left')).toHaveText('剩余');
     await expect(page.getByTestId('bargain-no-records')).toBeVisible();
