@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { showAppDialog } from '../foundation/nav/sheets';
 import { AppNavigator } from '../foundation/nav/app-navigator';
 import { dw, sp, useScreenScale } from '../foundation/ui/units';
@@ -46,7 +46,29 @@ function CouponFace({ coupon }: { coupon: CouponModel }) {
   );
 }
 
+/** The content width of an element, followed as it changes; absent until first laid out. */
+function useContentWidth() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const cs = getComputedStyle(el);
+      setWidth(Math.max(0, el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight)));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width] as const;
+}
+
 function PacketItem({ coupon, onTap }: { coupon: CouponModel; onTap: () => void }) {
+  // Each line is fitted to the width the face and the pill leave.
+  const [column, width] = useContentWidth();
   return (
     <div
       role="button"
@@ -55,11 +77,14 @@ function PacketItem({ coupon, onTap }: { coupon: CouponModel; onTap: () => void 
       style={{ height: dw(68), display: 'flex', alignItems: 'center', background: '#FFFFFF', borderRadius: dw(8), overflow: 'hidden', marginBottom: dw(8), cursor: 'pointer' }}
     >
       <CouponFace coupon={coupon} />
-      <div style={{ flex: 1, minWidth: 0, overflow: 'hidden', padding: `0 ${dw(8)}px`, display: 'flex', flexDirection: 'column', gap: dw(4) }}>
-        <AdaptiveText text={coupon.title} maxWidth={dw(120)} fontSize={sp(14)} color="#333333" fontWeight={600} />
-        <AdaptiveText text={coupon.validityText} maxWidth={dw(120)} fontSize={sp(11)} color="#999999" />
+      <div ref={column} style={{ flex: 1, minWidth: 0, overflow: 'hidden', padding: `0 ${dw(8)}px`, display: 'flex', flexDirection: 'column', gap: dw(4) }}>
+        <div data-testid="red-packet-title">
+          <AdaptiveText text={coupon.title} maxWidth={width} fontSize={sp(14)} color="#333333" fontWeight={600} />
+        </div>
+        <AdaptiveText text={coupon.validityText} maxWidth={width} fontSize={sp(11)} color="#999999" />
       </div>
       <div
+        data-testid="red-packet-use"
         style={{
           marginRight: dw(8),
           padding: `${dw(5)}px ${dw(10)}px`,

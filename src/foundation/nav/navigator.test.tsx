@@ -122,6 +122,21 @@ describe('a page acts on its own entry only', () => {
     expect(paths(stack)).toEqual(['/home', 'dialog']);
     expect((await state(dialog)).done).toBe(false);
   });
+
+  it('closes its own entry with every entry above it, never the one below', async () => {
+    const stack = makeStack();
+    void stack.push('/a');
+    const sheet = stack.showDialog(() => <div>sheet</div>);
+    const sheetHandle = top(stack).handle;
+    const tip = stack.showDialog(() => <div>tip</div>);
+    void stack.push('/b');
+    sheetHandle.popWithAbove('closed');
+    expect(paths(stack)).toEqual(['/home', '/a']);
+    expect(await sheet).toBe('closed');
+    expect(await tip).toBeUndefined();
+    sheetHandle.popWithAbove('again');
+    expect(paths(stack)).toEqual(['/home', '/a']);
+  });
 });
 
 describe('system back', () => {

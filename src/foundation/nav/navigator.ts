@@ -397,6 +397,14 @@ export class PageStack extends ChangeNotifier implements RootNavigator {
       pop: (value?: unknown) => {
         this.removeEntry(entry, value);
       },
+      popWithAbove: (value?: unknown) => {
+        if (!this.isLive(entry)) return;
+        for (const e of this.live().filter((x) => this.isAbove(x, entry))) {
+          e.settle(undefined);
+          this.retire(e, 'now', 0);
+        }
+        if (!this.removeEntry(entry, value)) this.notifyListeners();
+      },
       replace: <T>(location: string, extra?: unknown) =>
         this.isLive(entry) ? this.replaceEntry<T>(entry, location, extra) : Promise.resolve<T | undefined>(undefined),
       isCurrent: () => this.top() === entry,

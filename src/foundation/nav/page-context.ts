@@ -12,6 +12,8 @@ export interface PageHandle {
   readonly extra: unknown;
   /** Closes this entry with a value; does nothing once the entry has left the stack. */
   pop(value?: unknown): void;
+  /** Closes every entry above this one, each with no value, then this entry with a value. */
+  popWithAbove(value?: unknown): void;
   /** Puts another location in this entry's place; whoever awaited this entry awaits the new one. */
   replace<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
   /** True while this entry is the top of the stack. */

@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { usePage, useNavigator } from '../../foundation/nav/page-context';
+import { usePage, type PageHandle } from '../../foundation/nav/page-context';
 import { usePageAnalytics, usePageController } from '../../foundation/nav/page-hooks';
 import { useNotifier } from '../../foundation/notifier';
 import { useAppState } from '../../foundation/state/app-state-context';
@@ -89,27 +89,31 @@ function RecordRow({ record }: { record: BargainRecord }) {
 function BargainPageContent({ controller }: { controller: BargainController }) {
   useScreenScale();
   const page = usePage();
-  const nav = useNavigator();
   const appState = useAppState();
   const c = useNotifier(controller);
   const info = c.info;
-  const shareOpen = useRef(false);
+  const sheet = useRef<PageHandle | null>(null);
   const ended = useRef(false);
 
   const share = () => {
-    if (!info) return;
-    shareOpen.current = true;
-    void showShareProductCutDialog(info, bargainShareLink(appState.depositBargainShareUrl, info.activityId ?? '')).finally(() => {
-      shareOpen.current = false;
+    if (!info || ended.current) return;
+    void showShareProductCutDialog(info, bargainShareLink(appState.depositBargainShareUrl, info.activityId ?? ''), {
+      opener: page,
+      onSheet: (entry) => {
+        sheet.current = entry;
+        // Shown only after the activity ended: it goes at once.
+        if (ended.current) entry.popWithAbove();
+      },
     });
   };
 
-  // The activity's end closes this page (and its own share sheet), never a page opened above it.
+  // The activity's end closes this page with its share sheet and what that sheet opened, never a page
+  // opened above it by someone else.
   const onEnded = () => {
     if (ended.current || !page.isLive()) return;
     ended.current = true;
     void showToast('活动已结束，请重新发起！');
-    if (shareOpen.current && !page.isCurrent() && nav.currentLocation() === page.location) nav.pop();
+    sheet.current?.popWithAbove();
     page.pop();
   };
 

@@ -83,13 +83,14 @@ export function BargainBackSuccessDialog({ onContinue, friendsCut, cutAmount, re
             />
           </AnimatedButton>
         </div>
+        {/* Inside the card's white face, clear of its red rim. */}
         <img
           alt="关闭"
           role="button"
           data-testid="bargain-back-close"
           src={assetUrl('assets/images/dialog_bottom_close.png')}
           onClick={close}
-          style={{ display: 'block', width: dw(36), height: dw(36), marginTop: dw(60) }}
+          style={{ display: 'block', width: dw(36), height: dw(36), marginTop: dw(20) }}
         />
       </div>
       <img

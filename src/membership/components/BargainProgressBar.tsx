@@ -65,7 +65,7 @@ export function BargainProgressBar({ cutAmount, remainAmount, progress, barHeigh
           style={{
             position: 'absolute',
             left: `calc(${share * 100}% - ${dw(25)}px)`,
-            bottom: `calc(100% + ${dw(4)}px)`,
+            top: -dw(4),
             padding: `${dw(2)}px ${dw(8)}px`,
             fontSize: sp(10),
             lineHeight: 1.2,

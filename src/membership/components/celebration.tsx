@@ -81,7 +81,7 @@ export function useElapsed(): number {
   return elapsed;
 }
 
-/** The three ripples, stacked at the centre of the screen; they take no taps. */
+/** The three ripples, stacked at the centre of the screen; like every picture of the dialog, they swallow taps. */
 export function Ripples({ elapsed }: { elapsed: number }) {
   const size = dw(200);
   return (
@@ -105,7 +105,6 @@ export function Ripples({ elapsed }: { elapsed: number }) {
               marginTop: -size / 2,
               transform: `scale(${scale})`,
               opacity,
-              pointerEvents: 'none',
             }}
           />
         );

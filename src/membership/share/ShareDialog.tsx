@@ -190,8 +190,9 @@ export function ShareDialog(props: ShareDialogProps) {
 
   return (
     <div data-testid="share-sheet" style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: 'rgba(255,255,255,0.3)' }}>
+      {/* Only "取消" (or back) closes the sheet: a tap beside the poster does nothing. */}
       <div
-        onClick={(e) => e.target === e.currentTarget && close()}
+        data-testid="share-poster-area"
         style={{
           flex: 1,
           minHeight: 0,

@@ -1,10 +1,50 @@
 import type { BargainInfoBean, DetailBean } from '../../model';
 import { barShare, bubbleText } from '../components/BargainProgressBar';
 
+/** One styled piece of a line of text. */
+export interface TextRun {
+  text: string;
+  size: number;
+  color: string;
+  bold?: boolean;
+  family?: 'aliMaMa';
+  strike?: boolean;
+  /** Space before this piece. */
+  gap?: number;
+}
+
+export interface ClipBox {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  radius?: number;
+}
+
 /** One thing to draw, in design units from the poster's top-left corner. */
 export type DrawOp =
   | { kind: 'rect'; x: number; y: number; w: number; h: number; fill: string | { top: string; bottom: string }; radius?: number; stroke?: string }
-  | { kind: 'image'; src: string; x: number; y: number; w: number; h: number; fit: 'cover' | 'contain' | 'fill'; radius?: number }
+  | {
+      kind: 'image';
+      src: string;
+      x: number;
+      y: number;
+      w: number;
+      h: number;
+      fit: 'cover' | 'contain' | 'fill';
+      radius?: number;
+      /** Drawn inside this box instead of its own. */
+      clip?: ClipBox;
+      /** Height of a bottom strip drawn again blurred. */
+      blurBottom?: number;
+    }
+  /**
+   * Pieces of one line on a common baseline, each placed after the measured width of the ones
+   * before; the whole line shrinks to `maxWidth` when it is wider.
+   */
+  | { kind: 'runs'; runs: TextRun[]; x: number; y: number; align?: 'left' | 'center'; maxWidth?: number }
+  /** The percentage pill: a gradient capsule with a white rim, `x` its left edge, `y` its top. */
+  | { kind: 'bubble'; text: string; x: number; y: number; size: number }
   | {
       kind: 'text';
       text: string;
@@ -40,6 +80,16 @@ export function shownDeposit(d: Pick<DetailBean, 'vipType' | 'deposit' | 'vipDep
 }
 
 const n = (v: number | null | undefined) => String(v ?? 0);
+const DARK = '#333333';
+
+/** Every line a poster writes, pieces joined: what a reader of the poster sees. */
+export function posterTexts(layout: PosterLayout): string[] {
+  return layout.ops.flatMap((op) => {
+    if (op.kind === 'text' || op.kind === 'bubble') return [op.text];
+    if (op.kind === 'runs') return [op.runs.map((r) => r.text).join('')];
+    return [];
+  });
+}
 
 /** The approximate width of a text at a size (CJK glyphs square, Latin ones about half). */
 function textWidth(text: string, size: number): number {
@@ -48,10 +98,12 @@ function textWidth(text: string, size: number): number {
   return w;
 }
 
+const STRIP_H = 48;
+
 function pictureOps(picture: string, productName: string): DrawOp[] {
   return [
-    { kind: 'image', src: picture, x: 0, y: 0, w: CARD_W, h: PICTURE_H, fit: 'cover', radius: 12 },
-    { kind: 'rect', x: 0, y: PICTURE_H - 90, w: CARD_W, h: 90, fill: { top: 'rgba(0,0,0,0)', bottom: 'rgba(0,0,0,0.55)' } },
+    { kind: 'image', src: picture, x: 0, y: 0, w: CARD_W, h: PICTURE_H, fit: 'cover', radius: 12, blurBottom: STRIP_H },
+    { kind: 'rect', x: 0, y: PICTURE_H - STRIP_H, w: CARD_W, h: STRIP_H, fill: 'rgba(0,0,0,0.35)' },
     { kind: 'image', src: 'assets/images/share_product_title.png', x: 20, y: 20, w: 180, h: 40, fit: 'contain' },
     { kind: 'rect', x: 20, y: 70, w: 170, h: 24, fill: '#FFFFFF', radius: 12 },
     { kind: 'text', text: '订金游 · 到地付 · 更靠谱', x: 105, y: 87, size: 12, color: '#E0512C', align: 'center', bold: true },
@@ -91,28 +143,64 @@ export function productPoster(d: DetailBean, link: string): PosterLayout {
   return { width: CARD_W, height: top + PRICE_H, ops };
 }
 
+const QR_SIZE = 70;
+
 export function bargainPoster(b: BargainInfoBean, link: string): PosterLayout {
   const top = PICTURE_H;
   const cut = b.bargainAmount ?? 0;
   const remain = b.remainBargainAmount ?? 0;
   const share = barShare(cut / (remain + cut));
-  const lowest = `最低可砍至¥${n(b.minDeposit)}`;
+  const qrX = CARD_W - 16 - QR_SIZE;
   const barTop = top + PRICE_H + 40;
   const barW = CARD_W - 32;
   const height = barTop + 14 + 18;
+  const red = { color: RED, bold: true };
   const ops: DrawOp[] = [
     { kind: 'rect', x: 0, y: 0, w: CARD_W, h: height, fill: '#FFFFFF', radius: 12 },
     ...pictureOps(b.publicityImgList?.[0] ?? '', b.productName ?? ''),
-    { kind: 'text', text: '订金', x: 16, y: top + 40, size: 16, color: RED, family: 'aliMaMa', bold: true },
-    { kind: 'text', text: lowest, x: 56, y: top + 40, size: 18, color: RED, bold: true },
-    { kind: 'text', text: `¥${n(b.originalDeposit)}`, x: 56 + textWidth(lowest, 18) + 6, y: top + 40, size: 12, color: GREY, strike: true },
+    {
+      kind: 'runs',
+      x: 16,
+      y: top + 40,
+      // Stops short of the code's box, whatever the amounts' lengths.
+      maxWidth: qrX - 8 - 16,
+      runs: [
+        { text: '订金', size: 16, color: DARK, family: 'aliMaMa', bold: true },
+        { text: '最低可砍至¥', size: 13, color: DARK, gap: 6 },
+        { text: n(b.minDeposit), size: 18, ...red },
+        { text: `¥${n(b.originalDeposit)}`, size: 12, color: GREY, strike: true, gap: 6 },
+      ],
+    },
     ...groupPriceOps(top + 74, b.price, b.originalPrice),
-    ...qrOps(link, CARD_W - 16 - 70, top + 20, 70),
+    ...qrOps(link, qrX, top + 20, QR_SIZE),
     { kind: 'image', src: 'assets/images/help_card_text.png', x: CARD_W - 16 - 80, y: top - 12, w: 90, h: 26, fit: 'contain' },
-    { kind: 'text', text: `已砍${cut}元，还差${remain}元可砍至最低价`, x: CARD_W / 2, y: top + PRICE_H + 12, size: 13, color: '#333333', align: 'center' },
+    {
+      kind: 'runs',
+      x: CARD_W / 2,
+      y: top + PRICE_H + 14,
+      align: 'center',
+      maxWidth: barW,
+      runs: [
+        { text: '已砍', size: 14, color: DARK },
+        { text: String(cut), size: 14, color: RED },
+        { text: '元，还差', size: 14, color: DARK },
+        { text: String(remain), size: 14, color: RED },
+        { text: '元可砍至最低价', size: 14, color: DARK },
+      ],
+    },
     { kind: 'rect', x: 16, y: barTop, w: barW, h: 14, fill: '#E5E5E5', radius: 7 },
-    ...(share > 0 ? [{ kind: 'rect', x: 16, y: barTop, w: Math.max(14, barW * share), h: 14, fill: '#FF5A1F', radius: 7 } as DrawOp] : []),
-    { kind: 'text', text: bubbleText(share), x: 16 + barW * share, y: barTop - 4, size: 10, color: '#FF7700', align: 'center', bold: true },
+    {
+      kind: 'image',
+      src: 'assets/images/bargain_pro_image.png',
+      x: 16,
+      y: barTop,
+      w: barW * share,
+      h: 14,
+      fit: 'cover',
+      // The fill ends square; only the track's rounded ends cut it.
+      clip: { x: 16, y: barTop, w: barW, h: 14, radius: 7 },
+    },
+    { kind: 'bubble', text: bubbleText(share), x: 16 + barW * share - 25, y: barTop - 4, size: 10 },
   ];
   return { width: CARD_W, height, ops };
 }

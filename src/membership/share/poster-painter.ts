@@ -50,8 +50,15 @@ function roundedPath(ctx: CanvasRenderingContext2D, x: number, y: number, w: num
 }
 
 function drawImage(ctx: CanvasRenderingContext2D, op: Extract<DrawOp, { kind: 'image' }>, img: HTMLImageElement | null) {
+  if (op.w <= 0 || op.h <= 0) return;
   ctx.save();
-  roundedPath(ctx, op.x, op.y, op.w, op.h, op.radius);
+  if (op.clip) {
+    roundedPath(ctx, op.clip.x, op.clip.y, op.clip.w, op.clip.h, op.clip.radius);
+    ctx.clip();
+    roundedPath(ctx, op.x, op.y, op.w, op.h);
+  } else {
+    roundedPath(ctx, op.x, op.y, op.w, op.h, op.radius);
+  }
   ctx.clip();
   if (!img || img.naturalWidth === 0) {
     // The error state: a grey field with a broken-picture mark.
@@ -81,13 +88,76 @@ function drawImage(ctx: CanvasRenderingContext2D, op: Extract<DrawOp, { kind: 'i
     dw = iw * k;
     dh = ih * k;
   }
-  ctx.drawImage(img, op.x + (op.w - dw) / 2, op.y + (op.h - dh) / 2, dw, dh);
+  const at = [op.x + (op.w - dw) / 2, op.y + (op.h - dh) / 2, dw, dh] as const;
+  ctx.drawImage(img, ...at);
+  if (op.blurBottom) {
+    // The strip under the name: the same picture again, blurred, inside the strip only.
+    ctx.beginPath();
+    ctx.rect(op.x, op.y + op.h - op.blurBottom, op.w, op.blurBottom);
+    ctx.clip();
+    ctx.filter = `blur(${6 * POSTER_SCALE}px)`;
+    ctx.drawImage(img, ...at);
+    ctx.filter = 'none';
+  }
   ctx.restore();
 }
 
+function fontOf(t: { bold?: boolean; size: number; family?: 'aliMaMa' }): string {
+  const family = t.family === 'aliMaMa' ? `aliMaMa, ${FONT_STACK}` : FONT_STACK;
+  return `${t.bold ? 'bold ' : ''}${t.size}px ${family}`;
+}
+
+function strikeThrough(ctx: CanvasRenderingContext2D, left: number, baseline: number, width: number, size: number) {
+  ctx.fillRect(left, baseline - size * 0.35, width, 1);
+}
+
+function drawRuns(ctx: CanvasRenderingContext2D, op: Extract<DrawOp, { kind: 'runs' }>) {
+  const widths = op.runs.map((r) => {
+    ctx.font = fontOf(r);
+    return ctx.measureText(r.text).width;
+  });
+  const total = op.runs.reduce((sum, r, i) => sum + (r.gap ?? 0) + widths[i], 0);
+  const k = op.maxWidth && total > op.maxWidth ? op.maxWidth / total : 1;
+  ctx.save();
+  ctx.translate(op.align === 'center' ? op.x - (total * k) / 2 : op.x, op.y);
+  ctx.scale(k, k);
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'alphabetic';
+  let x = 0;
+  op.runs.forEach((r, i) => {
+    x += r.gap ?? 0;
+    ctx.font = fontOf(r);
+    ctx.fillStyle = r.color;
+    ctx.fillText(r.text, x, 0);
+    if (r.strike) strikeThrough(ctx, x, 0, widths[i], r.size);
+    x += widths[i];
+  });
+  ctx.restore();
+}
+
+function drawBubble(ctx: CanvasRenderingContext2D, op: Extract<DrawOp, { kind: 'bubble' }>, posterWidth: number) {
+  ctx.font = fontOf({ size: op.size });
+  const w = ctx.measureText(op.text).width + 16;
+  const h = op.size * 1.2 + 4 + 2;
+  // Kept on the poster, where the page would let it reach past the bar.
+  const x = Math.min(Math.max(op.x, 1), posterWidth - w - 1);
+  const g = ctx.createLinearGradient(x, 0, x + w, 0);
+  g.addColorStop(0, '#FF7700');
+  g.addColorStop(1, '#FD3117');
+  roundedPath(ctx, x, op.y, w, h, 10);
+  ctx.fillStyle = g;
+  ctx.fill();
+  ctx.strokeStyle = '#FFFFFF';
+  ctx.lineWidth = 1;
+  ctx.stroke();
+  ctx.fillStyle = '#FFFFFF';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillText(op.text, x + w / 2, op.y + h / 2);
+}
+
 function drawText(ctx: CanvasRenderingContext2D, op: Extract<DrawOp, { kind: 'text' }>) {
-  const family = op.family === 'aliMaMa' ? `aliMaMa, ${FONT_STACK}` : FONT_STACK;
-  ctx.font = `${op.bold ? 'bold ' : ''}${op.size}px ${family}`;
+  ctx.font = fontOf(op);
   ctx.fillStyle = op.color;
   ctx.textAlign = op.align ?? 'left';
   ctx.textBaseline = 'alphabetic';
@@ -100,7 +170,7 @@ function drawText(ctx: CanvasRenderingContext2D, op: Extract<DrawOp, { kind: 'te
   if (op.strike) {
     const w = ctx.measureText(text).width;
     const left = op.align === 'center' ? op.x - w / 2 : op.align === 'right' ? op.x - w : op.x;
-    ctx.fillRect(left, op.y - op.size * 0.35, w, 1);
+    strikeThrough(ctx, left, op.y, w, op.size);
   }
 }
 
@@ -161,6 +231,12 @@ export async function paintPoster(
         break;
       case 'text':
         drawText(ctx, op);
+        break;
+      case 'runs':
+        drawRuns(ctx, op);
+        break;
+      case 'bubble':
+        drawBubble(ctx, op, layout.width);
         break;
       case 'qr':
         drawQr(ctx, op);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BargainInfoBean, DetailBean, fromPlain } from '../../model';
 import { chatMessage, shareKindOf } from './ShareDialog';
-import { bargainPoster, productPoster, shownDeposit } from './poster-layout';
+import { bargainPoster, posterTexts, productPoster, shownDeposit } from './poster-layout';
 import { qrPlacement } from './poster-painter';
 
 const detail = (json: Record<string, unknown>) => DetailBean.fromJson(fromPlain(json));
@@ -15,7 +15,7 @@ describe('product poster deposit', () => {
   ])('%s shows its deposit', (_name, vipType, shown) => {
     const d = detail({ deposit: 500, vipDeposit: 250, ...(vipType !== undefined && { vipType }) });
     expect(shownDeposit(d)).toBe(shown);
-    const texts = productPoster(d, 'https://s/x').ops.flatMap((op) => (op.kind === 'text' ? [op.text] : []));
+    const texts = posterTexts(productPoster(d, 'https://s/x'));
     expect(texts).toContain(`¥${shown}`);
   });
 });
@@ -49,7 +49,7 @@ describe('bargain poster progress', () => {
     [100, 100, '50.0%'],
     [0, 0, '0.0%'],
   ])('cut %i of %i reads %s', (cut, remain, bubble) => {
-    const texts = bargainPoster(bargain({ bargainAmount: cut, remainBargainAmount: remain }), 'l').ops.flatMap((op) => (op.kind === 'text' ? [op.text] : []));
+    const texts = posterTexts(bargainPoster(bargain({ bargainAmount: cut, remainBargainAmount: remain }), 'l'));
     expect(texts).toContain(bubble);
     expect(texts).toContain(`已砍${cut}元，还差${remain}元可砍至最低价`);
   });

@@ -144,7 +144,8 @@ function VipPageContent({ controller }: { controller: VipController }) {
           style={{ ...picture('assets/images/vip_card_bg.png'), borderRadius: dw(12), padding: `${dw(14)}px ${dw(14)}px ${dw(12)}px`, display: 'flex', flexDirection: 'column', gap: dw(10) }}
         >
           <Row style={{ justifyContent: 'space-between' }}>
-            <span className="vip-gold-text" style={{ fontSize: sp(20), fontWeight: 800, fontStyle: 'italic' }}>
+            {/* The gradient is clipped to the box; the padding keeps the italic's last letter inside it. */}
+            <span data-testid="vip-title" className="vip-gold-text" style={{ fontSize: sp(20), fontWeight: 800, fontStyle: 'italic', paddingRight: '0.2em' }}>
               朗遥VIP
             </span>
             <VipNoticeBar notices={c.notices} />
@@ -182,17 +183,15 @@ function VipPageContent({ controller }: { controller: VipController }) {
             加载失败，点击重试
           </div>
         ) : null}
-        <Row style={{ justifyContent: 'space-between', cursor: 'pointer' }}>
-          <span role="link" data-testid="vip-rules" onClick={() => void openLegalDocument(AppConfig.getVipRulerBean())} style={{ fontSize: sp(13), color: '#666666' }}>
-            会员规则说明
-          </span>
-          <img
-            alt=""
-            src={assetUrl('assets/images/mine_func_next.png')}
-            onClick={() => void openLegalDocument(AppConfig.getVipRulerBean())}
-            style={{ width: dw(14), height: dw(14) }}
-          />
-        </Row>
+        <div
+          role="link"
+          data-testid="vip-rules"
+          onClick={() => void openLegalDocument(AppConfig.getVipRulerBean())}
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', cursor: 'pointer' }}
+        >
+          <span style={{ fontSize: sp(13), color: '#666666' }}>会员规则说明</span>
+          <img alt="" src={assetUrl('assets/images/mine_func_next.png')} style={{ width: dw(14), height: dw(14) }} />
+        </div>
         <div
           role="button"
           data-testid="vip-price-bar"
