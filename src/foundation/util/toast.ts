@@ -1,6 +1,48 @@
 import { Toast } from 'antd-mobile';
 
-/** The app's one toast: the message alone, short, centred, 1 s. */
-export async function showToast(message: string): Promise<void> {
-  Toast.show({ content: message, position: 'center', duration: 1000 });
+export const TOAST_MS = 1000;
+
+interface Waiting {
+  message: string;
+  shown: () => void;
+}
+
+// Toasts raised together are shown one after another, each for its full time; a later one
+// never replaces one that is still on screen.
+const waiting: Waiting[] = [];
+let onScreen = false;
+
+function showNext(): void {
+  const next = waiting.shift();
+  if (!next) {
+    onScreen = false;
+    return;
+  }
+  onScreen = true;
+  Toast.show({ content: next.message, position: 'center', duration: 0 });
+  next.shown();
+  setTimeout(() => {
+    Toast.clear();
+    showNext();
+  }, TOAST_MS);
+}
+
+/**
+ * The app's one toast: the message alone, short, centred, 1 s, after those raised before it.
+ * Resolves once it is on screen. A message already waiting its turn is not queued twice.
+ */
+export function showToast(message: string): Promise<void> {
+  return new Promise((resolve) => {
+    const same = waiting.find((w) => w.message === message);
+    if (same) {
+      const before = same.shown;
+      same.shown = () => {
+        before();
+        resolve();
+      };
+      return;
+    }
+    waiting.push({ message, shown: resolve });
+    if (!onScreen) showNext();
+  });
 }
