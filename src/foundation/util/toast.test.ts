@@ -1,9 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const screen: string[] = [];
+// The toast's content reports when it is drawn: `drawMs` after being asked for.
+let drawMs = 0;
+type Content = { props: { text: string; onShown: () => void } };
 vi.mock('antd-mobile', () => ({
   Toast: {
-    show: ({ content }: { content: string }) => void screen.splice(0, screen.length, content),
+    show: ({ content }: { content: Content }) => {
+      const draw = () => {
+        screen.splice(0, screen.length, content.props.text);
+        content.props.onShown();
+      };
+      if (drawMs) setTimeout(draw, drawMs);
+      else draw();
+    },
     clear: () => void screen.splice(0, screen.length),
   },
 }));
@@ -13,13 +23,15 @@ const { showToast, TOAST_MS } = await import('./toast');
 beforeEach(() => vi.useFakeTimers());
 afterEach(async () => {
   await vi.runAllTimersAsync();
+  drawMs = 0;
   screen.length = 0;
   vi.useRealTimers();
 });
 
-/** What is on screen at each step of `TOAST_MS / 2`, from now until nothing is left. */
+/** What is on screen every `TOAST_MS / 2`, from just after the first is drawn. */
 async function timeline(): Promise<string[]> {
   const seen: string[] = [];
+  await vi.advanceTimersByTimeAsync(1);
   for (let i = 0; i < 20; i++) {
     seen.push(screen[0] ?? '-');
     await vi.advanceTimersByTimeAsync(TOAST_MS / 2);
@@ -50,9 +62,19 @@ describe('showToast', () => {
 
   it('a toast raised after the queue emptied shows at once', async () => {
     void showToast('a');
-    await vi.advanceTimersByTimeAsync(TOAST_MS * 3);
+    await vi.advanceTimersByTimeAsync(TOAST_MS * 2);
     expect(screen).toEqual([]);
     void showToast('b');
+    await vi.advanceTimersByTimeAsync(0);
     expect(screen).toEqual(['b']);
+  });
+
+  it('counts its time from when it is drawn, not from when it was asked for', async () => {
+    drawMs = 400;
+    void showToast('a');
+    await vi.advanceTimersByTimeAsync(400 + TOAST_MS - 50);
+    expect(screen).toEqual(['a']);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(screen).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { Toast } from 'antd-mobile';
+import { createElement, useEffect } from 'react';
 
 export const TOAST_MS = 1000;
 
@@ -12,6 +13,12 @@ interface Waiting {
 const waiting: Waiting[] = [];
 let onScreen = false;
 
+/** The toast's text; tells when it is on the page, as a busy page may draw it late. */
+function ToastText({ text, onShown }: { text: string; onShown: () => void }) {
+  useEffect(onShown, [onShown]);
+  return text;
+}
+
 function showNext(): void {
   const next = waiting.shift();
   if (!next) {
@@ -19,12 +26,17 @@ function showNext(): void {
     return;
   }
   onScreen = true;
-  Toast.show({ content: next.message, position: 'center', duration: 0 });
-  next.shown();
-  setTimeout(() => {
-    Toast.clear();
-    showNext();
-  }, TOAST_MS);
+  let started = false;
+  const onShown = () => {
+    if (started) return;
+    started = true;
+    next.shown();
+    setTimeout(() => {
+      Toast.clear();
+      showNext();
+    }, TOAST_MS);
+  };
+  Toast.show({ content: createElement(ToastText, { text: next.message, onShown }), position: 'center', duration: 0 });
 }
 
 /**
