@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { addFault, currentLocation, expect, openApp, resetServer, test, touchTap } from './support';
+import { addFault, currentLocation, expect, openApp, pull, requestsTo, resetServer, test, touchTap } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -40,7 +40,64 @@ test.describe('toasts', () => {
     const seen = await watchToasts(page);
     await touchTap(page, carrier.getByText('本机号码一键登录'));
     await expect.poll(async () => (await seen()).map((s) => s.text), { timeout: 5000 }).toEqual(['一键登录失败', '登录失败，请重新登录']);
-    await expect.poll(async () => (await seen()).every((s) => s.ms >= 800), { timeout: 5000 }).toBe(true);
+    // Once both have gone, each must have been on screen for about its second.
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 5000 });
+    const runs = await seen();
+    expect(runs.map((r) => r.text)).toEqual(['一键登录失败', '登录失败，请重新登录']);
+    for (const r of runs) expect(r.ms, r.text).toBeGreaterThanOrEqual(800);
     expect(await currentLocation(page)).toBe('/home');
+  });
+});
+
+test.describe('failures read as Chinese texts for their kind', () => {
+  const DETAIL = '/trip-api/api/tripProduct/detail';
+  for (const [name, fault, text] of [
+    ['a 502', { status: 502, statusText: 'Bad Gateway', body: '<html>bad gateway</html>', contentType: 'text/html' }, '服务器繁忙，请稍后重试'],
+    ['a 500', { status: 500, statusText: 'Internal Server Error', body: 'oops' }, '服务器繁忙，请稍后重试'],
+    ['an unreadable answer', { body: '{"code":1,"message":"成功","result":{"productId":"p-1002","price":"12"}}' }, '数据异常，请稍后重试'],
+    ['a body that is no JSON', { body: 'not json' }, '数据异常，请稍后重试'],
+    ['a server refusal', { body: '{"code":0,"message":"商品不存在或已下架","result":null}' }, '商品不存在或已下架'],
+  ] as const) {
+    test(`the product page's first load after ${name} reads "${text}" and loads on "重试"`, async ({ page, request }) => {
+      await addFault(request, { path: DETAIL, ...fault });
+      await openApp(page, { location: '/detail?productId=p-1002' });
+      const error = page.getByTestId('load-error');
+      await expect.poll(() => error.innerText(), { timeout: 8000 }).toBe(`${text}\n重试`);
+      await touchTap(page, error.getByRole('button', { name: '重试' }));
+      await expect(error).toHaveCount(0);
+      await expect(page.getByTestId('buy-bar')).toBeVisible();
+    });
+  }
+
+  test('the product page without a network reads the no-network text', async ({ page }) => {
+    let once = true;
+    await page.route('**/api/tripProduct/detail*', (route) => {
+      if (!once) return route.continue();
+      once = false;
+      return route.abort('internetdisconnected');
+    });
+    await openApp(page, { location: '/detail?productId=p-1002' });
+    await expect.poll(() => page.getByTestId('load-error').innerText()).toBe('网络连接异常，请检查网络设置\n重试');
+  });
+
+  test('a 503 on pulling the trip list toasts the server-busy text, never the status line', async ({ page, request }) => {
+    await openApp(page, { phone: '13800138000' });
+    await touchTap(page, page.getByTestId('tab-item-1'));
+    const cards = page.getByTestId('trip-card');
+    await expect(cards).toHaveCount(12);
+    await addFault(request, { path: '/trip-api/api/tripItinerary/getTripList', status: 503, statusText: 'Service Unavailable', body: '' });
+    const seen = await watchToasts(page);
+    await pull(page, cards.first(), 220);
+    await expect.poll(async () => (await seen()).map((s) => s.text)).toEqual(['服务器繁忙，请稍后重试']);
+    await expect(cards).toHaveCount(12);
+  });
+
+  test('the product page after no answer for 15 s reads the time-out text', async ({ page, request }) => {
+    await page.clock.install();
+    await addFault(request, { path: DETAIL, delayMs: 30_000 });
+    await openApp(page, { location: '/detail?productId=p-1002' });
+    await expect.poll(async () => (await requestsTo(request, '/api/tripProduct/detail')).length).toBe(1);
+    await page.clock.runFor(15_500);
+    await expect.poll(() => page.getByTestId('load-error').innerText()).toBe('响应超时，请稍后重试\n重试');
   });
 });
