@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { addFault, currentLocation, expect, openApp, pull, requestsTo, resetServer, test, touchTap } from './support';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { addFault, currentLocation, expect, openApp, pull, pushLocation, requestsTo, resetServer, serverUrl, test, touchTap } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -99,5 +99,92 @@ test.describe('failures read as Chinese texts for their kind', () => {
     await expect.poll(async () => (await requestsTo(request, '/api/tripProduct/detail')).length).toBe(1);
     await page.clock.runFor(15_500);
     await expect.poll(() => page.getByTestId('load-error').innerText()).toBe('响应超时，请稍后重试\n重试');
+  });
+});
+
+test.describe('limited text fields', () => {
+  /** A field's text and caret, as the user sees them. */
+  const state = (field: Locator) =>
+    field.evaluate((el: HTMLTextAreaElement | HTMLInputElement) => ({ text: el.value, caret: el.selectionStart }));
+  const caretAt = (field: Locator, at: number) => field.evaluate((el: HTMLTextAreaElement, n) => el.setSelectionRange(n, n), at);
+  const cdp = (page: Page) => page.context().newCDPSession(page);
+  const filler = (n: number) => Array.from({ length: n }, (_, i) => '山水花鸟风月'[i % 6]).join('');
+
+  async function openFeedback(page: Page) {
+    await openApp(page, { phone: '13600136000', location: '/feedback' });
+    const field = page.getByTestId('feedback-text').locator('textarea');
+    await touchTap(page, field);
+    return field;
+  }
+
+  async function openTrip(page: Page, request: APIRequestContext) {
+    const res = await request.get(`${serverUrl()}/trip-api/api/tripItinerary/getTripList`, { headers: { token: 'tok-13900139000' } });
+    const id = ((await res.json()) as { result: { tripList: { id: number; days: number }[] } }).result.tripList.find((t) => t.days === 4)!.id;
+    await addFault(request, { path: '/trip-api/api/coupon/available', body: '{"code":1,"message":"成功","result":[]}' });
+    await openApp(page, { phone: '13900139000' });
+    await pushLocation(page, '/smartTripDetailPage', String(id));
+    await expect(page.getByTestId('trip-title')).toHaveText('杭州4日经典之旅');
+  }
+
+  /** Taps `opener` until its note sheet has the focused field (a tap during an unfolding may miss). */
+  async function openNote(page: Page, opener: Locator) {
+    const field = page.getByTestId('note-field');
+    await expect(async () => {
+      await touchTap(page, opener);
+      await expect(field).toBeFocused({ timeout: 1000 });
+    }).toPass();
+    return field;
+  }
+
+  async function openTripMemo(page: Page, request: APIRequestContext) {
+    await openTrip(page, request);
+    await touchTap(page, page.getByTestId('overview-toggle'));
+    return openNote(page, page.getByTestId('memo-note'));
+  }
+
+  for (const [name, open, limit, counter] of [
+    ['feedback', (page: Page) => openFeedback(page), 200, (page: Page) => page.getByTestId('feedback-counter')],
+    ['the trip memo', (page: Page, request: APIRequestContext) => openTripMemo(page, request), 500, null],
+  ] as const) {
+    test(`${name}: a character typed mid-text at ${limit} is refused and the caret stays`, async ({ page, request }) => {
+      const field = await open(page, request);
+      const full = filler(limit);
+      await field.fill(full);
+      await caretAt(field, 10);
+      await (await cdp(page)).send('Input.insertText', { text: '字' });
+      expect(await state(field)).toEqual({ text: full, caret: 10 });
+      if (counter) await expect.poll(() => counter(page).innerText()).toBe(`${limit}/${limit}`);
+      // With room again, the character goes where the caret is.
+      await page.keyboard.press('Backspace');
+      await (await cdp(page)).send('Input.insertText', { text: '字' });
+      expect(await state(field)).toEqual({ text: `${full.slice(0, 9)}字${full.slice(10)}`, caret: 10 });
+    });
+
+    test(`${name}: pinyin near ${limit} is composed whole and commits what fits`, async ({ page, request }) => {
+      const field = await open(page, request);
+      const start = filler(limit - 2);
+      await field.fill(start);
+      const session = await cdp(page);
+      await session.send('Input.imeSetComposition', { text: 'zhong', selectionStart: 5, selectionEnd: 5 });
+      expect((await state(field)).text).toBe(`${start}zhong`);
+      await session.send('Input.insertText', { text: '中国人' });
+      expect(await state(field)).toEqual({ text: `${start}中国`, caret: limit });
+      if (counter) await expect.poll(() => counter(page).innerText()).toBe(`${limit}/${limit}`);
+    });
+  }
+
+  test('the destination search ignores the Enter that commits a composition', async ({ page }) => {
+    await openApp(page, { location: '/searchDestination' });
+    const input = page.getByTestId('destination-input');
+    await touchTap(page, input);
+    const session = await cdp(page);
+    await session.send('Input.imeSetComposition', { text: 'hang', selectionStart: 4, selectionEnd: 4 });
+    // The keyboard's Enter that picks the composed word arrives while composing.
+    await input.dispatchEvent('keydown', { key: 'Enter', code: 'Enter', keyCode: 229, isComposing: true, bubbles: true });
+    await session.send('Input.insertText', { text: '杭州' });
+    expect(await currentLocation(page)).toBe('/searchDestination');
+    await expect(input).toHaveValue('杭州');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => currentLocation(page)).not.toBe('/searchDestination');
   });
 });
