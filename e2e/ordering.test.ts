@@ -152,7 +152,7 @@ test('bad answers never break the page: a wrong-typed order record toasts, wrong
     body: '{"code":1,"message":"成功","result":{"productName":"坏数据","price":100,"zeroProduct":1}}',
   });
   await open(page, MEMBER, `/orderDetailPage?productId=${PRODUCT}`);
-  await expect(page.getByText(/请求处理失败/)).toBeVisible();
+  await expect(page.getByText('数据异常，请稍后重试', { exact: true })).toBeVisible();
   await expect(page.getByTestId('order-product-name')).toBeEmpty();
   await expect(page.getByText('支付方式')).toBeVisible();
   await expect(page.getByTestId('pay-item-alipay')).toHaveCount(0);

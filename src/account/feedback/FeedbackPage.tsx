@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { usePage } from '../../foundation/nav/page-context';
 import { usePageController } from '../../foundation/nav/page-hooks';
 import { useNotifier } from '../../foundation/notifier';
+import { useLimitedText } from '../../foundation/ui/limited-text';
 import { dh, dr, dw, sp, useScreenScale } from '../../foundation/ui/units';
 import { assetUrl } from '../../foundation/widgets/asset';
 import { CommonAppBar } from '../../foundation/widgets/CommonAppBar';
@@ -80,6 +81,11 @@ export default function FeedbackPage() {
     }
   };
 
+  const feedbackField = useLimitedText({
+    value: controller.feedbackText,
+    limit: controller.maxCharacterCount,
+    onChange: (text) => controller.setFeedbackText(text),
+  });
   const over = controller.currentCharacterCount > controller.maxCharacterCount;
   const tile = dr(80);
 
@@ -89,11 +95,14 @@ export default function FeedbackPage() {
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={box}>
           <TextArea
+            ref={(r) => feedbackField.attach(r?.nativeElement ?? null)}
             data-testid="feedback-text"
             placeholder="请输入您的意见和建议..."
             rows={6}
-            value={controller.feedbackText}
-            onChange={(v) => controller.setFeedbackText(v)}
+            value={feedbackField.value}
+            onChange={feedbackField.onChange}
+            onCompositionStart={feedbackField.onCompositionStart}
+            onCompositionEnd={feedbackField.onCompositionEnd}
             style={{ '--font-size': `${sp(14)}px` } as CSSProperties}
           />
           <div data-testid="feedback-counter" style={{ textAlign: 'right', fontSize: sp(12), color: over ? '#FF3B30' : '#999999', marginTop: dh(4) }}>

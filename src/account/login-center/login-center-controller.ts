@@ -4,6 +4,7 @@ import { logger } from '../../foundation/util/logger';
 import { aliQuickLogin, type QuickLoginBody, type SignInAnswer } from '../api';
 import { LoginUtil } from '../login-util';
 import { appSignInServices, deepLinkValues, type PageNav, type SignInServices } from '../sign-in-services';
+import { failureText } from '../../foundation/http/failure-text';
 
 export const ONE_KEY_PAGE = 'one_key_login_page';
 export const HAND_OVER_DELAY_MS = 1000;
@@ -113,7 +114,7 @@ export class LoginCenterController extends ChangeNotifier {
       await services.applySignIn(login);
     } catch (e) {
       if (e instanceof ApiException) {
-        services.toast(e.message);
+        services.toast(failureText(e));
       } else {
         logger.e(`一键登录失败: ${String(e)}`);
       }

@@ -13,7 +13,8 @@ function make(loggedIn: boolean, answers: (OrderNumberBean | null | Error)[]) {
     if (next instanceof Error) throw next;
     return next;
   });
-  const controller = new ProfileController({ isLoggedIn: () => loggedIn, getOrderNumber });
+  const signInTicket = () => ({ isCurrent: () => true });
+  const controller = new ProfileController({ isLoggedIn: () => loggedIn, signInTicket, getOrderNumber });
   return { controller, getOrderNumber };
 }
 
@@ -52,5 +53,25 @@ describe('ProfileController', () => {
     EventBus.instance.fire(new LoginSuccessEvent());
     await flush();
     expect(getOrderNumber).toHaveBeenCalledTimes(3);
+  });
+
+  it('drops counts that answer after the sign-in that asked has ended', async () => {
+    let answer!: (bean: OrderNumberBean) => void;
+    const getOrderNumber = vi.fn(() => new Promise<OrderNumberBean>((r) => (answer = r)));
+    let generation = 0;
+    const controller = new ProfileController({
+      isLoggedIn: () => true,
+      signInTicket: () => {
+        const taken = generation;
+        return { isCurrent: () => generation === taken };
+      },
+      getOrderNumber,
+    });
+    generation++;
+    EventBus.instance.fire(new LogOutSuccessEvent());
+    answer(full);
+    await flush();
+    expect(counts(controller)).toEqual({ pendingPayment: 0, pendingReservation: 0, pendingTravel: 0, total: 0 });
+    controller.dispose();
   });
 });

@@ -3,7 +3,7 @@ import { UmengCommonSdk } from '../../foundation/bridge/umeng';
 import { EventBus, LoginSuccessEvent, LogOutSuccessEvent } from '../../foundation/event/event-bus';
 import { AppNavigator } from '../../foundation/nav/app-navigator';
 import { ChangeNotifier } from '../../foundation/notifier';
-import { AppState } from '../../foundation/state/app-state';
+import { AppState, type SignInTicket } from '../../foundation/state/app-state';
 import { StorageManager } from '../../foundation/state/storage-manager';
 import { launchOutUrl } from '../../foundation/util/common';
 import { logger } from '../../foundation/util/logger';
@@ -28,11 +28,13 @@ export const functionItems: readonly FunctionItem[] = [
 
 export interface ProfileDeps {
   isLoggedIn(): boolean;
+  signInTicket(): SignInTicket;
   getOrderNumber(): Promise<OrderNumberBean | null>;
 }
 
 const defaultDeps: ProfileDeps = {
   isLoggedIn: () => AppState.instance.isLoggedIn,
+  signInTicket: () => AppState.instance.signInTicket(),
   getOrderNumber,
 };
 
@@ -52,9 +54,11 @@ export class ProfileController extends ChangeNotifier {
   }
 
   async getOrderNumber(): Promise<void> {
+    const ticket = this.deps.signInTicket();
     try {
       const bean = await this.deps.getOrderNumber();
-      if (!bean) return;
+      // Counts asked for by a sign-in that has ended belong to nobody on screen now.
+      if (!bean || !ticket.isCurrent()) return;
       this.orderCounts.pendingPayment = bean.toPayNum ?? 0;
       this.orderCounts.pendingReservation = bean.toAppointmentNum ?? 0;
       this.orderCounts.pendingTravel = bean.appointmentNum ?? 0;

@@ -11,6 +11,7 @@ import { logger } from '../../foundation/util/logger';
 import * as api from '../api';
 import { showBargainBackSuccessDialog } from '../../membership';
 import { recentWeekDates, type DateItem } from '../date-ranges';
+import { failureText } from '../../foundation/http/failure-text';
 
 export const TAB_TITLES = ['行程详情', '费用', '须知'] as const;
 
@@ -184,7 +185,7 @@ export class DetailController extends ChangeNotifier {
       console.log(`获取详情数据失败: ${String(e)}`);
       if (seq !== this.loadSeq || this.isDisposed) return;
       if (!this.detailBean) {
-        this.loadError = e instanceof ApiException && e.message ? e.message : '加载失败，请稍后重试';
+        this.loadError = e instanceof ApiException ? failureText(e) : '加载失败，请稍后重试';
         this.notifyListeners();
       }
     }

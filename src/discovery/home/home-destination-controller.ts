@@ -16,6 +16,7 @@ import {
   type TopicBean,
 } from '../../model';
 import * as api from '../api';
+import { signInTicket } from '../../foundation/state/app-state';
 
 export interface HotCity {
   label: string;
@@ -163,8 +164,11 @@ export class HomeDestinationController extends ChangeNotifier {
 
   /** The coupons no check returned before; none when the check failed. */
   async getCouponAvailable(): Promise<CouponModel[] | undefined> {
+    const ticket = signInTicket();
     try {
       const coupons = await this.feedApi.getAvailableCoupons();
+      // Another user's coupons are neither shown nor marked as seen.
+      if (!ticket.isCurrent()) return undefined;
       this.couponModels = [];
       const { models, seenIds } = newCoupons(coupons, readSeenCouponIds());
       this.couponModels = models;

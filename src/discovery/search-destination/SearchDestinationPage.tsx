@@ -7,6 +7,7 @@ import { assetUrl, CommonImage } from '../../foundation/widgets';
 import type { Domestic } from '../../model';
 import { animateScrollTop, onScrollEnd } from './scroll';
 import { ABROAD_SECTION, DOMESTIC_SECTION, SearchDestinationController } from './search-destination-controller';
+import { isSubmitEnter } from '../../foundation/ui/submit-enter';
 
 const RED = '#E02E24';
 const img = (name: string) => assetUrl(`assets/images/${name}`);
@@ -117,7 +118,7 @@ export default function SearchDestinationPage({ isDomestic }: { isDomestic?: boo
             }}
             onSelect={(e) => c.inputSearchKey(e.currentTarget.value)}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') pick(e.currentTarget.value);
+              if (isSubmitEnter(e)) pick(e.currentTarget.value);
             }}
             style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: sp(14) }}
           />

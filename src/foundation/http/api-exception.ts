@@ -64,11 +64,14 @@ export class ApiException extends Error {
   readonly code: number | null;
   /** The transport error, kept only for the other-transport-failure kind. */
   readonly inner: unknown;
+  /** Set when the call failed in transport; its code is then no server business code. */
+  readonly transport: TransportKind | null;
 
-  constructor(message: string, code: number | null = null, inner?: unknown) {
+  constructor(message: string, code: number | null = null, inner?: unknown, transport: TransportKind | null = null) {
     super(message, inner === undefined ? undefined : { cause: inner });
     this.code = code;
     this.inner = inner;
+    this.transport = transport;
   }
 
   override toString(): string {
@@ -77,25 +80,26 @@ export class ApiException extends Error {
   }
 
   static fromTransportError(error: AxiosError, timedOut = false): ApiException {
-    switch (transportKind(error, timedOut)) {
+    const kind = transportKind(error, timedOut);
+    switch (kind) {
       case 'connectTimeout':
-        return new ApiException('连接超时', CODE_CONNECT_TIMEOUT);
+        return new ApiException('连接超时', CODE_CONNECT_TIMEOUT, undefined, kind);
       case 'sendTimeout':
-        return new ApiException('请求超时', CODE_SEND_TIMEOUT);
+        return new ApiException('请求超时', CODE_SEND_TIMEOUT, undefined, kind);
       case 'receiveTimeout':
-        return new ApiException('响应超时', CODE_RECEIVE_TIMEOUT);
+        return new ApiException('响应超时', CODE_RECEIVE_TIMEOUT, undefined, kind);
       case 'badCertificate':
-        return new ApiException('证书验证失败', CODE_CERTIFICATE);
+        return new ApiException('证书验证失败', CODE_CERTIFICATE, undefined, kind);
       case 'badResponse': {
         const response = error.response;
-        return new ApiException(response?.statusText || '服务器响应错误', response?.status ?? null);
+        return new ApiException(response?.statusText || '服务器响应错误', response?.status ?? null, undefined, kind);
       }
       case 'cancel':
-        return new ApiException('请求已取消', CODE_CANCELLED);
+        return new ApiException('请求已取消', CODE_CANCELLED, undefined, kind);
       case 'connectionError':
-        return new ApiException('网络连接错误', CODE_CONNECTION);
+        return new ApiException('网络连接错误', CODE_CONNECTION, undefined, kind);
       default:
-        return new ApiException(`网络错误: ${error.message}`, CODE_TRANSPORT, error);
+        return new ApiException(`网络错误: ${error.message}`, CODE_TRANSPORT, error, kind);
     }
   }
 }

@@ -1,14 +1,6 @@
 import { showToast } from '../util/toast';
-import {
-  ApiException,
-  CODE_CERTIFICATE,
-  CODE_CONNECT_TIMEOUT,
-  CODE_RECEIVE_TIMEOUT,
-  CODE_SEND_TIMEOUT,
-  CODE_TRANSPORT,
-} from './api-exception';
-
-const GENERIC_TEXT = '请求失败，请稍后重试';
+import { ApiException, CODE_TRANSPORT } from './api-exception';
+import { failureText, GENERIC_FAILURE_TEXT } from './failure-text';
 
 /** Turns a caught error into a console report, a toast and the callback kept for its code. */
 export class ErrorHandler {
@@ -29,20 +21,9 @@ export class ErrorHandler {
     return '其他错误';
   }
 
+  /** The toast for a failed call: the server's message for a refusal, else the kind's own text. */
   static _getErrorMessage(error: ApiException): string {
-    switch (error.code) {
-      case CODE_CERTIFICATE:
-        return '安全证书验证失败';
-      case CODE_RECEIVE_TIMEOUT:
-        return '响应超时，请稍后重试';
-      case CODE_SEND_TIMEOUT:
-        return '请求超时，请稍后重试';
-      case CODE_CONNECT_TIMEOUT:
-        return '连接超时，请检查网络连接';
-      default:
-        if (error.code !== null && error.code < CODE_TRANSPORT) return '网络连接异常，请检查网络设置';
-        return error.message || GENERIC_TEXT;
-    }
+    return failureText(error);
   }
 
   private static _handleApiException(
@@ -62,6 +43,6 @@ export class ErrorHandler {
     const type = error instanceof Object ? error.constructor.name : typeof error;
     console.log(`${prefix}未知异常: ${type}`);
     console.log(`${prefix}异常详情: ${String(error)}`);
-    void showToast(GENERIC_TEXT);
+    void showToast(GENERIC_FAILURE_TEXT);
   }
 }

@@ -11,9 +11,17 @@ function reportWriteFailure(key: string): (e: unknown) => void {
   return (e) => logger.e(`存储"${key}"失败: ${String(e)}`);
 }
 
+/** The sign-in a request was started under; a per-user answer applies only while it is current. */
+export interface SignInTicket {
+  isCurrent(): boolean;
+}
+
 /** The observable sign-in state that views read; it notifies after every change. */
 export class AppState extends ChangeNotifier {
   private static _instance: AppState | null = null;
+
+  // Every sign-in and sign-out starts a new one, so an answer asked for before it is known stale.
+  private _signInGeneration = 0;
 
   private _isLoggedIn = false;
   // Replaced by `init` before anything reads it.
@@ -45,6 +53,12 @@ export class AppState extends ChangeNotifier {
     return this._userInfo;
   }
 
+  /** Take it when a per-user request starts; check it when the answer comes. */
+  signInTicket(): SignInTicket {
+    const generation = this._signInGeneration;
+    return { isCurrent: () => this._signInGeneration === generation };
+  }
+
   /** Restores the stored sign-in and member flags. */
   async init(): Promise<void> {
     this._isLoggedIn = this.storage.getBool('isLoggedIn') ?? false;
@@ -68,6 +82,7 @@ export class AppState extends ChangeNotifier {
 
   /** Applies a successful sign-in. */
   async setUserLoginInfo(login: LoginBean): Promise<void> {
+    this._signInGeneration++;
     await this.setVip(login.vipType === 1);
     if (login.token === null || login.token === undefined) throw new Error('登录结果缺少token');
     await this.storage.setString('user_token', login.token);
@@ -142,6 +157,7 @@ export class AppState extends ChangeNotifier {
 
   /** Signs out in memory and clears the stored flags (the token goes with `AuthManager.logout`). */
   async clearAll(): Promise<void> {
+    this._signInGeneration++;
     this._isLoggedIn = false;
     this._isVip = false;
     this._userInfo = null;
@@ -150,6 +166,11 @@ export class AppState extends ChangeNotifier {
     this.notifyListeners();
     EventBus.instance.fire(new LogOutSuccessEvent());
   }
+}
+
+/** The current sign-in, for a controller to check a per-user answer against. */
+export function signInTicket(): SignInTicket {
+  return AppState.instance.signInTicket();
 }
 
 // A local sign-out ends with the state cleared (and LogOutSuccessEvent fired).

@@ -2,6 +2,7 @@ import { ErrorHandler } from '../../foundation/http/error-handler';
 import { ChangeNotifier } from '../../foundation/notifier';
 import { systemClock, tryParseLocalDateTime, type BargainInfoBean, type Clock, type RecordList } from '../../model';
 import * as api from '../api';
+import { signInTicket } from '../../foundation/state/app-state';
 
 /** Helps are shown three minutes older than the server says. */
 const SHIFT_MS = 180 * 1000;
@@ -68,9 +69,12 @@ export class BargainController extends ChangeNotifier {
 
   async initData(): Promise<void> {
     let info: BargainInfoBean;
+    const ticket = signInTicket();
     try {
       info = await this.deps.getActivityInfo(this.activityId);
+      if (!ticket.isCurrent()) return;
     } catch (e) {
+      if (!ticket.isCurrent()) return;
       console.log(`获取砍价活动失败: ${String(e)}`);
       this.loadFailed = true;
       this.deps.onError(e);

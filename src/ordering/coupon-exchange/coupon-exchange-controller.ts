@@ -1,7 +1,7 @@
 import type { CouponList } from '../../model';
-import { ApiException } from '../../foundation/http/api-exception';
 import { ChangeNotifier } from '../../foundation/notifier';
 import * as orderingApi from '../api';
+import { failureText } from '../../foundation/http/failure-text';
 
 /** The code field's text, as the field and the controller share it. */
 export class TextEditingController extends ChangeNotifier {
@@ -77,7 +77,7 @@ export class CouponExchangeController extends ChangeNotifier {
       return coupon;
     } catch (e) {
       this.isExchanging = false;
-      this.errorMessage = e instanceof ApiException ? e.message : String(e);
+      this.errorMessage = failureText(e);
       this.notifyListeners();
       return null;
     }

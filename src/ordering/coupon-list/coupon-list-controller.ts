@@ -2,6 +2,7 @@ import { CouponModel, couponTitle, couponTitles, couponValidityTextLenient, type
 import { ErrorHandler } from '../../foundation/http/error-handler';
 import { ChangeNotifier } from '../../foundation/notifier';
 import * as orderingApi from '../api';
+import { signInTicket } from '../../foundation/state/app-state';
 
 export interface CouponListDeps {
   getAvailableCoupons: () => Promise<CouponList[]>;
@@ -50,10 +51,11 @@ export class CouponListController extends ChangeNotifier {
 
   private async load(): Promise<void> {
     let list: CouponList[];
+    const ticket = signInTicket();
     try {
       list = await this.deps.getAvailableCoupons();
     } catch (e) {
-      if (this.isDisposed) return;
+      if (this.isDisposed || !ticket.isCurrent()) return;
       console.log(`获取优惠券失败: ${String(e)}`);
       this.deps.reportError(e);
       // Never an endless spinner: the page shows the failure with a retry.
@@ -62,7 +64,7 @@ export class CouponListController extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    if (this.isDisposed) return;
+    if (this.isDisposed || !ticket.isCurrent()) return;
     this.coupons = list.map(toWalletCoupon);
     this.isEmpty = this.coupons.length === 0;
     this.isLoading = false;

@@ -7,6 +7,7 @@ import { showToast } from '../../foundation/util/toast';
 import type { CitysBean, TripOrderBean } from '../../model';
 import { generateTrip, getCities, type GenerateTripBody } from '../api';
 import { TripStatusPoller, type StatusOutcome } from './trip-status-poller';
+import { failureText } from '../../foundation/http/failure-text';
 
 export interface TravelPreference {
   id: number;
@@ -192,7 +193,7 @@ export class SmartHomeController extends ChangeNotifier {
     try {
       order = await this.services.generateTrip({ adcode: city.adcode, days: this.days, travelPreferences });
     } catch (e) {
-      if (e instanceof ApiException) void showToast(e.message);
+      if (e instanceof ApiException) void showToast(failureText(e));
       return;
     } finally {
       this.planning = false;

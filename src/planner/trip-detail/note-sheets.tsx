@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { showSheet } from '../../foundation/nav/sheets';
 import { useKeyboardInset } from '../../foundation/ui/keyboard-inset';
+import { useLimitedText } from '../../foundation/ui/limited-text';
 import { dh, dr, dw, sp, screenScale, useScreenScale } from '../../foundation/ui/units';
 import { SafeBottom } from '../../foundation/widgets/SafeBottom';
 import './hints.css';
@@ -38,17 +39,25 @@ function NoteField({ initial, holder, hint, fontSize, onChange }: FieldProps) {
     const id = requestAnimationFrame(() => ref.current?.focus());
     return () => cancelAnimationFrame(id);
   }, []);
-  const change = (e: ChangeEvent<HTMLTextAreaElement>) => {
-    const next = capGraphemes(e.target.value);
-    holder.text = next;
-    setText(next);
-    onChange?.(next);
-  };
+  const limited = useLimitedText({
+    value: text,
+    limit: NOTE_LIMIT,
+    onChange: (next) => {
+      holder.text = next;
+      setText(next);
+      onChange?.(next);
+    },
+  });
   return (
     <textarea
-      ref={ref}
-      value={text}
-      onChange={change}
+      ref={(el) => {
+        ref.current = el;
+        limited.attach(el);
+      }}
+      value={limited.value}
+      onChange={(e) => limited.onChange(e.target.value)}
+      onCompositionStart={limited.onCompositionStart}
+      onCompositionEnd={limited.onCompositionEnd}
       placeholder={hint}
       className="planner-field"
       data-testid="note-field"
