@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, openApp, pushLocation, currentLocation, platformCalls, requestsTo, addFault, resetServer, serverUrl, snap } from './support';
+import { expect, test, openApp, pushLocation, currentLocation, platformCalls, requestsTo, addFault, resetServer, serverUrl, snap, touchTap } from './support';
 
 const MEMBER = '13900139000';
 const PLAIN = '13800138000';
@@ -180,4 +180,91 @@ test('back on the pay page before paying still asks the status once, and a doubl
   expect(await createBodies(request)).toHaveLength(1);
   // No status record: the user stays on the confirmation page.
   await expect.poll(() => currentLocation(page)).toBe(`/orderDetailPage?productId=${PRODUCT}`);
+});
+
+test.describe('unhappy endings of a submission', () => {
+  const cases: { name: string; arrange: (request: APIRequestContext) => Promise<unknown>; toast: string; queried: number }[] = [
+    { name: 'the order is still paying', arrange: (r) => r.post(`${serverUrl()}/__test/ordering/payOutcome`, { data: { outcome: 1 } }), toast: '订单支付中，请稍后在我的订单中查询', queried: 1 },
+    { name: 'the trade was closed', arrange: (r) => r.post(`${serverUrl()}/__test/ordering/payOutcome`, { data: { outcome: 3 } }), toast: '交易已关闭', queried: 1 },
+    { name: 'the status query fails', arrange: (r) => addFault(r, { path: '/trip-api/api/tripOrder/queryOrderStatus', status: 500, body: 'down' }), toast: '订单支付失败，可在我的订单中查看', queried: 1 },
+    {
+      name: 'the server refuses the order',
+      arrange: (r) => addFault(r, { path: '/trip-api/api/tripOrder/create', body: '{"code":0,"message":"库存不足","result":null}' }),
+      toast: '订单提交失败，请重试',
+      queried: 0,
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: "${c.toast}" and back on the product`, async ({ page, request }) => {
+      await c.arrange(request);
+      await openOrder(page);
+      await touchTap(page, page.getByTestId('policy-mark'));
+      await touchTap(page, page.getByRole('button', { name: '提交订单' }));
+      if (c.queried) {
+        await expect(page.getByText('支付成功?')).toBeVisible({ timeout: 6000 });
+        await touchTap(page, page.getByText('返回APP查询支付结果'));
+      }
+      await expect(page.getByText(c.toast, { exact: true })).toBeVisible();
+      await expect.poll(() => currentLocation(page)).toBe(`/detail?productId=${PRODUCT}`);
+      expect(await requestsTo(request, '/api/tripOrder/queryOrderStatus')).toHaveLength(c.queried);
+      await expect(page.getByTestId('order-result-page')).toHaveCount(0);
+      if (!c.queried) expect(await handOvers(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe('the sample pay page asks before it settles', () => {
+  const orderStates = async (request: APIRequestContext) =>
+    ((await (await request.get(`${serverUrl()}/__test/ordering/orders?phone=${MEMBER}`)).json()) as { productId: string; orderStatus: number; createdAt: number }[])
+      .filter((o) => o.productId === PRODUCT)
+      .map((o) => o.orderStatus);
+
+  test.beforeEach(async ({ request }) => {
+    await request.post(`${serverUrl()}/__test/ordering/payPages`, { data: { settleAtOnce: false } });
+  });
+
+  test('cancel leaves the order unpaid and opens no payment app; back says it is still to pay', async ({ page, request }) => {
+    await openOrder(page);
+    await touchTap(page, page.getByTestId('policy-mark'));
+    await touchTap(page, page.getByRole('button', { name: '提交订单' }));
+    const frame = page.frameLocator('[data-testid="web-frame"]');
+    await expect(frame.getByTestId('pay-amount')).toHaveText('¥400.00');
+    await snap(page, 'ordering-pay-page');
+    await touchTap(page, frame.getByRole('button', { name: '取消支付' }));
+    await expect(frame.getByTestId('pay-cancelled')).toContainText('订单未支付');
+    expect(await handOvers(page)).toEqual([]);
+    expect(await orderStates(request)).toEqual([1]);
+    await page.goBack();
+    await expect(page.getByText('订单支付中，请稍后在我的订单中查询', { exact: true })).toBeVisible();
+    await expect.poll(() => currentLocation(page)).toBe(`/detail?productId=${PRODUCT}`);
+    expect(await orderStates(request)).toEqual([1]);
+  });
+
+  test('pay settles the order, hands over to the payment app and ends on the result', async ({ page, request }) => {
+    await openOrder(page);
+    await touchTap(page, page.getByTestId('policy-mark'));
+    await touchTap(page, page.getByRole('button', { name: '提交订单' }));
+    const frame = page.frameLocator('[data-testid="web-frame"]');
+    await touchTap(page, frame.getByRole('button', { name: '确认支付' }));
+    await expect.poll(() => handOvers(page)).toEqual([expect.stringMatching(/^alipays:/)]);
+    await touchTap(page, page.getByText('返回APP查询支付结果'));
+    await expect(page.getByTestId('order-result-page')).toBeVisible();
+    expect(await orderStates(request)).toEqual([2]);
+  });
+});
+
+test('the confirmation list scrolls no further than its last card: no empty stretch above the bar', async ({ page }) => {
+  await openOrder(page);
+  const scroll = page.getByTestId('order-detail-scroll');
+  await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  // Scrolled to its end, the grey a user scrolled into below the payment card (none when it fits).
+  const scrolledIntoGrey = await page.getByText('支付方式').evaluate((title) => {
+    const list = title.closest('[data-testid="order-detail-scroll"]')!;
+    if (list.scrollHeight <= list.clientHeight) return 0;
+    return list.getBoundingClientRect().bottom - title.parentElement!.getBoundingClientRect().bottom;
+  });
+  expect(scrolledIntoGrey).toBeLessThan(14);
+  const bar = (await page.getByTestId('order-bottom-bar').boundingBox())!;
+  const card = (await page.getByText('支付方式').locator('xpath=..').boundingBox())!;
+  expect(card.y + card.height).toBeLessThanOrEqual(bar.y);
 });
