@@ -27,6 +27,18 @@ async function openProduct(
 
 const buyBar = (page: Page) => page.getByTestId('buy-bar');
 
+/** Taps a control once it has stopped moving (a sheet that is still sliding in moves it). */
+async function tapWhenStill(page: Page, target: Locator): Promise<void> {
+  let last = await target.boundingBox();
+  for (;;) {
+    await page.waitForTimeout(120);
+    const now = await target.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y) break;
+    last = now;
+  }
+  await touchTap(page, target);
+}
+
 /** A user scrolls a control into the open part of the page first, then taps it. */
 async function tapInView(page: Page, target: Locator): Promise<void> {
   await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
@@ -171,7 +183,7 @@ test('the date strip opens the bookable calendar and the rows open their sheets'
   await expect(calendar).toContainText('今天');
   await expect(calendar).toContainText('加价¥300');
   await snap(page, 'product-calendar');
-  await touchTap(page, calendar.getByAltText('关闭'));
+  await tapWhenStill(page, calendar.getByAltText('关闭'));
   await expect(calendar).toHaveCount(0);
 
   await tapInView(page, page.getByTestId('service-row').filter({ hasText: '部分日期需加价' }));
@@ -179,7 +191,7 @@ test('the date strip opens the bookable calendar and the rows open their sheets'
   await expect(sheet).toContainText('费用/购买须知');
   await expect(sheet.getByTestId('surcharge-row')).toHaveCount(3);
   await expect(sheet.getByTestId('surcharge-row').first()).toContainText('其他');
-  await touchTap(page, sheet.getByAltText('关闭'));
+  await tapWhenStill(page, sheet.getByAltText('关闭'));
   await expect(sheet).toHaveCount(0);
 
   await tapInView(page, page.getByTestId('service-row').filter({ hasText: '预约' }));
