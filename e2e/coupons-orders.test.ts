@@ -156,7 +156,15 @@ test.describe('order lists', () => {
       { pageNo: '1', pageSize: '10', status: '1' },
       { pageNo: '2', pageSize: '10', status: '1' },
     ]);
-    const scrolled = await unpaid.evaluate((el) => el.scrollTop);
+    // Once the flick has come to rest.
+    let scrolled = -1;
+    await expect
+      .poll(async () => {
+        const before = scrolled;
+        scrolled = await unpaid.evaluate((el) => el.scrollTop);
+        return scrolled === before;
+      }, { intervals: [300] })
+      .toBe(true);
     expect(scrolled).toBeGreaterThan(0);
 
     await tap(page, page.getByTestId('order-tab-0'));

@@ -376,6 +376,15 @@ test('the selected tab\'s underline lies on the tab\'s bottom edge, as wide as i
 test('the calendar title sits 11 below its top, the notice strip has 32 by 24 of inner spacing', async ({ page }) => {
   await openProduct(page, '/detail?productId=p-1001');
   await tapInView(page, page.getByTestId('date-strip'));
+  // Measured once the sheet has finished sliding in.
+  let sheetTop = -1;
+  await expect
+    .poll(async () => {
+      const before = sheetTop;
+      sheetTop = (await page.getByTestId('calendar-dialog').boundingBox())?.y ?? -1;
+      return sheetTop === before;
+    }, { intervals: [150] })
+    .toBe(true);
   const sheet = (await page.getByTestId('calendar-dialog').boundingBox())!;
   const title = (await page.getByTestId('calendar-title').boundingBox())!;
   expect(Math.abs(title.y - sheet.y - 11)).toBeLessThan(1);
