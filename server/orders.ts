@@ -2,7 +2,7 @@ import { onServerReset } from './state';
 
 /**
  * The sample server's orders (trip and membership) and the one place where a payment
- * settles them. Every fake gateway settles the order it hands over through `settleOrder`,
+ * settles them. Every fake gateway settles the order the user pays through `settleOrder`,
  * which applies the pay outcome of the run (paid unless a test switched it).
  */
 
@@ -50,6 +50,9 @@ const orders = new Map<string, StoredOrder>();
 const prepayIds = new Map<string, string>();
 const settleListeners: { kind: OrderKind | null; listener: SettleListener }[] = [];
 let outcome: PayOutcome = 2;
+// Test runs start with pay pages that settle as they load; elsewhere the user pays or cancels.
+let payPagesSettleByDefault = false;
+let payPagesSettleAtOnce = false;
 let seq = 0;
 const seeds: (() => StoredOrder[])[] = [];
 
@@ -57,6 +60,7 @@ function reset(): void {
   orders.clear();
   prepayIds.clear();
   outcome = 2;
+  payPagesSettleAtOnce = payPagesSettleByDefault;
   for (const seed of seeds) for (const o of seed()) orders.set(o.orderNo, o);
 }
 onServerReset(reset);
@@ -136,6 +140,19 @@ export function setPayOutcome(next: PayOutcome): void {
 
 export function payOutcome(): PayOutcome {
   return outcome;
+}
+
+/**
+ * Whether the sample pay pages settle an order as soon as they load (the start of test runs)
+ * or wait for the user's pay or cancel. `asDefault` also makes it what a reset goes back to.
+ */
+export function setPayPagesSettleAtOnce(on: boolean, asDefault = false): void {
+  payPagesSettleAtOnce = on;
+  if (asDefault) payPagesSettleByDefault = on;
+}
+
+export function payPagesSettleImmediately(): boolean {
+  return payPagesSettleAtOnce;
 }
 
 /** Hears each settled order, of one kind or (null) of every kind. */

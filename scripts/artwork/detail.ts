@@ -20,6 +20,15 @@ const dialogNotice = svg(
 
 // --- product page --------------------------------------------------------------------------
 
+// The question mark after "订金游": the tag's yellow on its dark red ground.
+const depositQuestion = svg(
+  12,
+  12,
+  `<circle cx="6" cy="6" r="5.2" fill="none" stroke="#FFF184" stroke-width="1"/>
+  <path d="M4.4 4.7 a1.6 1.6 0 1 1 2.4 1.4 c-0.6 0.35 -0.8 0.7 -0.8 1.3" fill="none" stroke="#FFF184" stroke-width="1" stroke-linecap="round"/>
+  <circle cx="6" cy="9" r="0.65" fill="#FFF184"/>`,
+);
+
 const heart = (filled: boolean) =>
   svg(
     24,
@@ -218,6 +227,7 @@ const productArt: Art[] = [
 
 export const art: Art[] = [
   ...productArt,
+  { name: 'detail_question.png', width: 12, height: 12, svg: depositQuestion },
   { name: 'dialog_close.png', width: 24, height: 24, svg: dialogClose },
   { name: 'dialog_notice.png', width: 12, height: 12, svg: dialogNotice },
 ];

@@ -87,6 +87,20 @@ describe('settling handed-over orders', () => {
     }
   });
 
+  it('test runs start with pay pages that settle at once; switched off they ask, until the next reset', async () => {
+    const settles = async () => {
+      const order = unpaid();
+      await payByAlipay(order.orderNo);
+      return orderStore.get(order.orderNo)!.orderStatus === 2;
+    };
+    expect(await settles()).toBe(true);
+    expect((await control('payPages', { settleAtOnce: false })).status).toBe(200);
+    expect(await settles()).toBe(false);
+    expect((await control('payPages', { settleAtOnce: 'no' })).status).toBe(400);
+    serverState.reset();
+    expect(await settles()).toBe(true);
+  });
+
   it('leaves a paid or closed order as it is', async () => {
     const order = unpaid();
     await payByAlipay(order.orderNo);

@@ -7,7 +7,7 @@ import { sampleProduct } from './detail';
 import { alipayFormHtml, wechatPayLink } from './web';
 import { fail, ok, okRaw } from '../envelope';
 import { loadJson } from '../fixtures';
-import { orderStore, PAY_WINDOW_MS, prepayIdFor, setPayOutcome, type ListStatus, type PayOutcome, type PayState } from '../orders';
+import { orderStore, PAY_WINDOW_MS, prepayIdFor, setPayOutcome, setPayPagesSettleAtOnce, type ListStatus, type PayOutcome, type PayState } from '../orders';
 import { onServerReset, userForToken, type SampleUser } from '../state';
 
 const DEFAULT_PAY_INFOS = '{"treasure":1,"micro":1,"apple":0,"payName":"支付宝,微信"}';
@@ -300,6 +300,15 @@ export function orderingTestRoutes(app: Hono): void {
     const { outcome } = (await c.req.json()) as { outcome?: unknown };
     if (!OUTCOMES.includes(outcome ?? null)) return c.json({ ok: false }, 400);
     setPayOutcome((outcome ?? null) as PayOutcome);
+    return c.json({ ok: true });
+  });
+
+  // Whether the sample pay pages settle as they load (the default of test runs) or ask the user.
+  setPayPagesSettleAtOnce(true, true);
+  app.post('/__test/ordering/payPages', async (c) => {
+    const { settleAtOnce } = (await c.req.json()) as { settleAtOnce?: unknown };
+    if (typeof settleAtOnce !== 'boolean') return c.json({ ok: false }, 400);
+    setPayPagesSettleAtOnce(settleAtOnce);
     return c.json({ ok: true });
   });
 

@@ -2,11 +2,17 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { API_BASE } from '../options';
+import { orderStore, prepayIdFor } from '../orders';
 import { FIXED_TEST_TOKEN } from '../state';
 import { alipayFormHtml, wechatPayLink } from './web';
 
 const { app } = createApp({ test: false });
 const get = (path: string, headers: Record<string, string> = {}) => app.request(path, { headers });
+const post = (path: string, fields: Record<string, string>) => {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.set(k, v);
+  return app.request(path, { method: 'POST', body: form });
+};
 
 function helpForm(activityId?: string): FormData {
   const form = new FormData();
@@ -49,19 +55,50 @@ describe('web pages', () => {
     expect((await get('/privacy/constructor')).status).toBe(404);
   });
 
-  it('announces the WeChat app address and shows the redirect address escaped', async () => {
-    const res = await get(wechatPayLink('wx1', 'https://shop.test/r?a=1&b=<x>'));
+  it('announces the WeChat app address once paid, and shows the redirect address escaped', async () => {
+    const res = await post('/paysim/wechat/confirm', { prepay_id: 'wx1', redirect_url: 'https://shop.test/r?a=1&b=<x>', action: 'pay' });
     const text = await res.text();
     expect(text).toContain('https://shop.test/r?a=1&amp;b=&lt;x&gt;');
     expect(text).toContain('weixin://wap/pay?prepayid%3Dwx1');
   });
 
-  it('has the Alipay form post to the sample gateway, which announces the app address', async () => {
+  it('has the Alipay form post to the sample gateway, which announces the app address once paid', async () => {
     expect(alipayFormHtml('T1', 10)).toContain('action="/paysim/alipay/gateway.do');
-    const form = new FormData();
-    form.set('biz_content', JSON.stringify({ out_trade_no: 'T1' }));
-    const res = await app.request('/paysim/alipay/gateway.do', { method: 'POST', body: form });
+    const res = await post('/paysim/alipay/confirm', { out_trade_no: 'T1', action: 'pay' });
     expect(await res.text()).toMatch(/alipays:\/\/platformapi\/startapp\?appId=20000067&url=.*trade_no%3DT1/);
+  });
+});
+
+describe('sample pay pages', () => {
+  const order = () => orderStore.add({ kind: 'trip', mobileNo: '13800138000', productId: 'p-1001', productName: '三亚', payType: 0, deposit: 300, tailAmount: 2000, couponId: null });
+  const alipayPage = async (orderNo: string) => {
+    const form = new FormData();
+    form.set('biz_content', JSON.stringify({ out_trade_no: orderNo, total_amount: '300.00' }));
+    return (await app.request('/paysim/alipay/gateway.do', { method: 'POST', body: form })).text();
+  };
+
+  it.each([
+    ['Alipay', async (no: string) => alipayPage(no), '/paysim/alipay/confirm', (no: string) => ({ out_trade_no: no })],
+    ['WeChat', async (no: string) => (await get(wechatPayLink(prepayIdFor(no), 'https://shop.test/r'))).text(), '/paysim/wechat/confirm', (no: string) => ({ prepay_id: prepayIdFor(no), redirect_url: '' })],
+  ] as const)('%s: loading settles nothing and opens no app; cancel leaves it unpaid; pay settles it', async (_name, load, confirm, fields) => {
+    const { orderNo } = order();
+    const shown = await load(orderNo);
+    expect(shown).toContain('¥300.00');
+    expect(shown).toMatch(/确认支付[\s\S]*取消支付/);
+    expect(shown).not.toMatch(/alipays:|weixin:/);
+    expect(orderStore.get(orderNo)).toMatchObject({ orderStatus: 1, status: 1 });
+
+    const cancelled = await (await post(confirm, { ...fields(orderNo), action: 'cancel' })).text();
+    expect(cancelled).toContain('已取消支付');
+    expect(cancelled).not.toMatch(/alipays:|weixin:/);
+    expect(orderStore.get(orderNo)).toMatchObject({ orderStatus: 1, status: 1 });
+
+    expect(await (await post(confirm, { ...fields(orderNo), action: 'pay' })).text()).toMatch(/alipays:|weixin:/);
+    expect(orderStore.get(orderNo)).toMatchObject({ orderStatus: 2, status: 2 });
+  });
+
+  it('shows an order number from the form as text, never as markup', async () => {
+    expect(await alipayPage('<b>x</b>')).toContain('&lt;b&gt;x&lt;/b&gt;');
   });
 });
 

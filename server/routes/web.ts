@@ -9,7 +9,7 @@ import { fail, ok } from '../envelope';
 import { loadJson } from '../fixtures';
 import { bargainStore } from '../bargains';
 import { userForToken } from '../state';
-import { orderForPrepayId, orderStore, settleOrder } from '../orders';
+import { orderForPrepayId, orderStore, payPagesSettleImmediately, settleOrder } from '../orders';
 
 const dataDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 
@@ -70,6 +70,20 @@ function announceAndGo(url: string): string {
 })();`;
 }
 
+const PAY_CANCELLED = '<h1>已取消支付</h1><p data-testid="pay-cancelled">订单未支付，可返回App在“我的订单”中继续支付。</p>';
+
+/** A sample pay page's choice: the order and its sum, then pay or cancel (posting `fields`). */
+function payChoice(action: string, fields: string, orderNo: string, amount: string): string {
+  const button = 'display:block;width:100%;height:44px;margin-top:12px;border-radius:22px;font-size:16px;';
+  return `<h1>确认付款</h1>
+<p data-testid="pay-amount" style="font-size:28px;font-weight:bold">${amount ? `¥${escapeHtml(amount)}` : ''}</p>
+<p class="muted">订单号 ${escapeHtml(orderNo)}</p>
+<form method="post" action="${escapeHtml(action)}">${fields}
+<button type="submit" name="action" value="pay" style="${button}border:0;background:#1677FF;color:#fff">确认支付</button>
+<button type="submit" name="action" value="cancel" style="${button}border:1px solid #ccc;background:#fff;color:#333">取消支付</button>
+</form>`;
+}
+
 /** The payment form the order server answers for Alipay: posts itself to the sample gateway. */
 export function alipayFormHtml(outTradeNo: string, amountYuan: number): string {
   const biz = JSON.stringify({ out_trade_no: outTradeNo, total_amount: amountYuan.toFixed(2), product_code: 'QUICK_WAP_WAY' });
@@ -122,33 +136,64 @@ export function webPages(app: Hono): void {
     return html(c, page(doc.title, `<h1>${escapeHtml(doc.title)}</h1>${sections}<p class="muted">朗遥旅行 · 更新日期 2024年5月1日</p>`));
   });
 
-  app.on(['GET', 'POST'], '/paysim/alipay/gateway.do', async (c) => {
-    let tradeNo = '';
-    if (c.req.method === 'POST') {
-      const form = await c.req.parseBody();
-      try {
-        const biz = JSON.parse(typeof form.biz_content === 'string' ? form.biz_content : '{}') as { out_trade_no?: unknown };
-        tradeNo = typeof biz.out_trade_no === 'string' ? biz.out_trade_no : '';
-      } catch {
-        tradeNo = '';
-      }
-    }
-    // The sample gateway settles the order as it hands it over.
+  // The Alipay gateway: pays (settles the order, then opens the Alipay app) or cancels.
+  const alipayHandOver = (c: Context, tradeNo: string) => {
     if (tradeNo) settleOrder(tradeNo);
     const cashier = `https://mclient.alipay.sample/h5pay/cashier?trade_no=${encodeURIComponent(tradeNo)}`;
     const target = `alipays://platformapi/startapp?appId=20000067&url=${encodeURIComponent(cashier)}`;
     const body = `<h1>支付宝</h1><p data-testid="alipay-gateway">正在打开支付宝…</p><p class="muted">订单号 ${escapeHtml(tradeNo)}</p>`;
     return html(c, page('支付宝', body, announceAndGo(target)));
+  };
+
+  app.on(['GET', 'POST'], '/paysim/alipay/gateway.do', async (c) => {
+    let tradeNo = '';
+    let amount = '';
+    if (c.req.method === 'POST') {
+      const form = await c.req.parseBody();
+      try {
+        const biz = JSON.parse(typeof form.biz_content === 'string' ? form.biz_content : '{}') as { out_trade_no?: unknown; total_amount?: unknown };
+        tradeNo = typeof biz.out_trade_no === 'string' ? biz.out_trade_no : '';
+        amount = typeof biz.total_amount === 'string' ? biz.total_amount : '';
+      } catch {
+        tradeNo = '';
+      }
+    }
+    if (payPagesSettleImmediately()) return alipayHandOver(c, tradeNo);
+    const fields = `<input type="hidden" name="out_trade_no" value="${escapeHtml(tradeNo)}">`;
+    return html(c, page('支付宝', payChoice('/paysim/alipay/confirm', fields, tradeNo, amount)));
   });
 
-  app.get('/paysim/wechat/pay', (c) => {
-    const prepayId = c.req.query('prepay_id') ?? '';
-    const redirectUrl = c.req.query('redirect_url') ?? '';
+  app.post('/paysim/alipay/confirm', async (c) => {
+    const form = await c.req.parseBody();
+    const tradeNo = typeof form.out_trade_no === 'string' ? form.out_trade_no : '';
+    if (form.action !== 'pay') return html(c, page('支付宝', PAY_CANCELLED));
+    return alipayHandOver(c, tradeNo);
+  });
+
+  // The WeChat pay page: pays (settles the order of its prepay id, then opens WeChat) or cancels.
+  const wechatHandOver = (c: Context, prepayId: string, redirectUrl: string) => {
     const orderNo = orderForPrepayId(prepayId);
     if (orderNo) settleOrder(orderNo);
     const target = `weixin://wap/pay?prepayid%3D${encodeURIComponent(prepayId)}&package=1${'0'.repeat(9)}&noncestr=${Date.now()}&sign=sample`;
     const body = `<h1>微信支付</h1><p data-testid="wechat-pay">正在打开微信…</p><p class="muted" data-testid="wechat-redirect">${escapeHtml(redirectUrl)}</p>`;
     return html(c, page('微信支付', body, announceAndGo(target)));
+  };
+
+  app.get('/paysim/wechat/pay', (c) => {
+    const prepayId = c.req.query('prepay_id') ?? '';
+    const redirectUrl = c.req.query('redirect_url') ?? '';
+    if (payPagesSettleImmediately()) return wechatHandOver(c, prepayId, redirectUrl);
+    const order = orderStore.get(orderForPrepayId(prepayId) ?? '');
+    const fields = `<input type="hidden" name="prepay_id" value="${escapeHtml(prepayId)}"><input type="hidden" name="redirect_url" value="${escapeHtml(redirectUrl)}">`;
+    const amount = order && order.kind === 'trip' ? order.deposit.toFixed(2) : order ? (order.deposit / 100).toFixed(2) : '';
+    return html(c, page('微信支付', payChoice('/paysim/wechat/confirm', fields, order?.orderNo ?? '', amount)));
+  });
+
+  app.post('/paysim/wechat/confirm', async (c) => {
+    const form = await c.req.parseBody();
+    if (form.action !== 'pay') return html(c, page('微信支付', PAY_CANCELLED));
+    const text = (name: string) => (typeof form[name] === 'string' ? (form[name] as string) : '');
+    return wechatHandOver(c, text('prepay_id'), text('redirect_url'));
   });
 
   // The store's server-to-server notice of a finished purchase: settles the order it names.

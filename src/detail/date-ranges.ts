@@ -17,14 +17,14 @@ import { logger } from '../foundation/util/logger';
  * the server's texts are ignored.
  */
 
-export interface DayState {
+export interface DateState {
   isAvailable: boolean;
   /** Surcharge in whole yuan; 0 for none and for a day that cannot be booked. */
   addPrice: number;
 }
 
 /** One day of the date strip. */
-export interface DateItem extends DayState {
+export interface DateItem extends DateState {
   weekday: string;
   dateText: string;
 }
@@ -93,7 +93,7 @@ export class DayRules {
     }
   }
 
-  stateOf(key: string): DayState {
+  stateOf(key: string): DateState {
     if (this.blocked.some((r) => holds(r, key))) return { isAvailable: false, addPrice: 0 };
     const surcharge = this.surcharges.find((r) => holds(r, key));
     return { isAvailable: true, addPrice: surcharge?.amount ?? 0 };
@@ -136,7 +136,7 @@ export interface CalendarPeriod {
   firstKey: string;
   lastKey: string;
   todayKey: string;
-  states: Map<string, DayState>;
+  states: Map<string, DateState>;
 }
 
 /**
@@ -156,7 +156,7 @@ export function calendarPeriod(
   const end = parseLocalDateTime(endDate, zone);
   const todayKey = dayKey(clock.now(), zone);
   const rules = new DayRules(addPriceRanges, unavailableRanges, zone);
-  const states = new Map<string, DayState>();
+  const states = new Map<string, DateState>();
   const f = localFields(start, zone);
   for (let i = 0; ; i++) {
     const point = fromLocalFields({ ...f, day: f.day + i }, zone);
@@ -171,7 +171,7 @@ export function calendarPeriod(
  * The days a trip of `days` days starting on `tapped` would use: bookable days only, never past
  * the period's last day.
  */
-export function tripDaysFrom(tapped: string, days: number, lastKey: string, states: ReadonlyMap<string, DayState>): string[] {
+export function tripDaysFrom(tapped: string, days: number, lastKey: string, states: ReadonlyMap<string, DateState>): string[] {
   const picked: string[] = [];
   if (days <= 0) return picked;
   for (let key = tapped; key <= lastKey && picked.length < days; key = addDays(key, 1)) {

@@ -101,8 +101,10 @@ export function CalendarDialog({ period, days, onClose }: CalendarDialogProps) {
       data-testid="calendar-dialog"
       style={{ background: '#FFFFFF', borderTopLeftRadius: dr(16), borderTopRightRadius: dr(16), overflow: 'hidden' }}
     >
-      <div style={{ position: 'relative', padding: `${dh(24)}px ${dw(32)}px`, paddingTop: dh(11) + dh(24) / 2, textAlign: 'center' }}>
-        <span style={{ fontSize: sp(16), fontWeight: 'bold', color: '#333333' }}>当前可预约信息</span>
+      <div style={{ position: 'relative', padding: `${dh(11)}px ${dw(32)}px`, textAlign: 'center' }}>
+        <span data-testid="calendar-title" style={{ display: 'inline-block', fontSize: sp(16), lineHeight: `${dr(24)}px`, fontWeight: 'bold', color: '#333333' }}>
+          当前可预约信息
+        </span>
         <img
           src={assetUrl('assets/images/dialog_close.png')}
           alt="关闭"
@@ -111,7 +113,7 @@ export function CalendarDialog({ period, days, onClose }: CalendarDialogProps) {
           style={{ position: 'absolute', right: dw(16), top: dh(11), width: dr(24), height: dr(24) }}
         />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', background: '#FFF8F2', padding: `${dh(8)}px ${dw(32)}px` }}>
+      <div data-testid="calendar-notice" style={{ display: 'flex', alignItems: 'center', background: '#FFF8F2', padding: `${dh(24)}px ${dw(32)}px` }}>
         <img src={assetUrl('assets/images/dialog_notice.png')} alt="" style={{ width: dr(12), height: dr(12), marginRight: dw(5) }} />
         <span style={{ fontSize: sp(11), color: '#FF7700' }}>可预约日期仅供查看，请购买后尽快预约</span>
       </div>

@@ -80,13 +80,16 @@ function PriceBlock({ controller }: { controller: DetailController }) {
               data-testid="deposit-trip-tag"
               onClick={() => void nav.push('/depositTrip')}
               style={{
+                display: 'inline-flex',
+                alignItems: 'center',
                 fontSize: sp(10),
                 color: '#FFF184',
                 padding: `${dh(1)}px ${dw(8)}px ${dh(1)}px ${dw(4)}px`,
                 background: `url(${assetUrl('assets/images/detail_djy_bg.png')}) center / 100% 100% no-repeat`,
               }}
             >
-              订金游 ?
+              订金游
+              <img src={assetUrl('assets/images/detail_question.png')} alt="说明" data-testid="deposit-trip-question" style={{ width: dr(10), height: dr(10), marginLeft: dw(2) }} />
             </span>
             <span data-testid="deposit-text" style={{ fontSize: sp(11), color: subsidy ? '#E02E24' : '#FF7700', padding: `0 ${dw(6)}px` }}>
               订金 ¥ {deposit}
@@ -134,9 +137,12 @@ function ExpandableText({ controller, text }: { controller: DetailController; te
   );
   return (
     <div ref={box} data-testid="scenic-desc" onClick={fits ? undefined : () => controller.onChangeExpend(!expanded)} style={{ position: 'relative', marginTop: dh(6) }}>
-      <span ref={probe} aria-hidden="true" style={{ ...style, position: 'absolute', visibility: 'hidden', whiteSpace: 'nowrap', left: 0, top: 0 }}>
-        {text}
-      </span>
+      {/* The one-line probe is clipped, so its length never widens the page. */}
+      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, overflow: 'hidden', visibility: 'hidden', pointerEvents: 'none' }}>
+        <span ref={probe} style={{ ...style, position: 'absolute', whiteSpace: 'nowrap', left: 0, top: 0 }}>
+          {text}
+        </span>
+      </div>
       {fits ? (
         <div style={style}>{text}</div>
       ) : expanded ? (

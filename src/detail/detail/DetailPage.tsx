@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { usePageAnalytics, usePageController } from '../../foundation/nav/page-hooks';
 import { useNavigator } from '../../foundation/nav/page-context';
 import { AppNavigator } from '../../foundation/nav/app-navigator';
@@ -40,10 +40,13 @@ function animateScroll(el: HTMLElement, to: number, ms: number): Promise<void> {
   });
 }
 
-/** Reports once per render that its picture could not be shown (it still counts as done). */
+/**
+ * A detail picture that could not be shown: the common image's own failure mark, on a block tall
+ * enough to see it. Reports each render that it is done (the gate counts each picture once).
+ */
 function ReportFailure({ onDone }: { onDone: () => void }) {
   useEffect(() => onDone());
-  return <div style={{ height: dh(200), background: '#EEEEEE' }} data-testid="image-error" />;
+  return <CommonImage imageUrl="" height={dh(200)} style={{ background: '#F5F6F8' }} />;
 }
 
 const DIVIDER = <div style={{ height: dh(8), background: '#F5F6F8' }} />;
@@ -58,13 +61,33 @@ export function DetailPage({ productId, onlyView }: DetailPageProps) {
   const nav = useNavigator();
 
   const scroller = useRef<HTMLDivElement>(null);
-  const tabBar = useRef<HTMLDivElement>(null);
+  const beforeTabBar = useRef<HTMLDivElement>(null);
   const sections = useRef<(HTMLDivElement | null)[]>([]);
+
+  // The notes fill the room below the bar, so their tab can bring them right under it.
+  const [viewHeight, setViewHeight] = useState(0);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return undefined;
+    setViewHeight(el.clientHeight);
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const ro = new ResizeObserver(() => setViewHeight(el.clientHeight));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const tabBarHeight = dh(44) + 1;
+  const endSpace = onlyView ? dh(40) : dh(160);
 
   useEffect(() => {
     const layout: DetailLayout = {
-      measurePinnedOffset: () => (tabBar.current ? tabBar.current.offsetTop : null),
-      measureSection: (i) => sections.current[i]?.offsetHeight ?? null,
+      // Read from the strip above the bar, which never sticks: a stuck bar reports the scroll.
+      measurePinnedOffset: () => {
+        const strip = beforeTabBar.current;
+        const box = scroller.current;
+        if (!strip || !box) return null;
+        return strip.getBoundingClientRect().bottom - box.getBoundingClientRect().top + box.scrollTop;
+      },
+      measureSection: (i) => sections.current[i]?.getBoundingClientRect().height ?? null,
       scrollTop: () => scroller.current?.scrollTop ?? 0,
       maxScrollTop: () => (scroller.current ? scroller.current.scrollHeight - scroller.current.clientHeight : 0),
       animateScrollTo: (top, ms) => (scroller.current ? animateScroll(scroller.current, top, ms) : Promise.resolve()),
@@ -135,8 +158,8 @@ export function DetailPage({ productId, onlyView }: DetailPageProps) {
       >
         <PictureHeader controller={controller} onlyView={onlyView} />
         <DetailBaseInfoWidget controller={controller} onlyView={onlyView} />
-        <div style={{ height: dh(8), background: '#F5F6F8' }} />
-        <div ref={tabBar} data-testid="tab-bar" style={{ position: 'sticky', top: 0, zIndex: 5, background: '#FFFFFF', display: 'flex', height: dh(44), borderBottom: '1px solid #F2F2F2' }}>
+        <div ref={beforeTabBar} style={{ height: dh(8), background: '#F5F6F8' }} />
+        <div data-testid="tab-bar" style={{ position: 'sticky', top: 0, zIndex: 5, background: '#FFFFFF', display: 'flex', height: dh(44), borderBottom: '1px solid #F2F2F2' }}>
           {controller.tabTitles.map((title, i) => {
             const selected = controller.tabIndex === i;
             return (
@@ -145,9 +168,10 @@ export function DetailPage({ productId, onlyView }: DetailPageProps) {
                 role="tab"
                 aria-selected={selected}
                 onClick={() => controller.onTabTap(i)}
-                style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                style={{ flex: 1, display: 'flex', alignItems: 'stretch', justifyContent: 'center' }}
               >
-                <span style={{ position: 'relative', display: 'inline-block', padding: `${dh(8)}px 0`, fontSize: sp(15), fontWeight: selected ? 'bold' : 'normal', color: '#333333' }}>
+                {/* As tall as the tab, so the underline lies on the tab's bottom edge. */}
+                <span style={{ position: 'relative', display: 'inline-flex', alignItems: 'center', fontSize: sp(15), fontWeight: selected ? 'bold' : 'normal', color: '#333333' }}>
                   {title}
                   {selected && <GradientUnderlineIndicator colors={['#E02E24', '#00FD1A07']} borderSide={{ width: dh(4) }} />}
                 </span>
@@ -191,11 +215,15 @@ export function DetailPage({ productId, onlyView }: DetailPageProps) {
           {d && <DetailBillWidget detail={d} />}
           {DIVIDER}
         </div>
-        <div ref={(el) => void (sections.current[2] = el)} data-testid="section-notes" style={{ padding: `${dh(16)}px ${dw(16)}px` }}>
+        <div
+          ref={(el) => void (sections.current[2] = el)}
+          data-testid="section-notes"
+          style={{ padding: `${dh(16)}px ${dw(16)}px`, boxSizing: 'border-box', minHeight: Math.max(0, viewHeight - tabBarHeight - endSpace) }}
+        >
           <div style={{ fontSize: sp(17), fontWeight: 'bold', color: '#333333' }}>购买须知</div>
           <div style={{ marginTop: dh(8), fontSize: sp(13), color: '#E02E24', lineHeight: 1.6, whiteSpace: 'pre-line' }}>{d?.detailNotice ?? ''}</div>
         </div>
-        <div style={{ height: onlyView ? dh(40) : dh(160) }} />
+        <div style={{ height: endSpace }} />
       </div>
 
       {!onlyView && (

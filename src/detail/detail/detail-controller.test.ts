@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BargainActivityInfo, DetailBean, UserInfoBean, namedZone, parseLocalDateTime } from '../../model';
 import { ChangeNotifier } from '../../foundation/notifier';
 import { ApiException } from '../../foundation/http/api-exception';
+import { EventBus, LoginSuccessEvent, LogOutSuccessEvent } from '../../foundation/event/event-bus';
 import { DetailController, sectionAt, type DetailDeps, type DetailLayout } from './detail-controller';
 
 class FakeAppState extends ChangeNotifier {
@@ -28,7 +29,7 @@ function detailOf(init: Partial<DetailBean> = {}): DetailBean {
 }
 
 /** A controller whose server answers come from a queue the test fills. */
-function harness(options: { stored?: Record<string, number>; appState?: FakeAppState } = {}): Harness {
+function harness(options: { stored?: Record<string, number>; appState?: FakeAppState; bus?: DetailDeps['bus'] } = {}): Harness {
   const appState = options.appState ?? new FakeAppState();
   const store = new Map(Object.entries(options.stored ?? {}));
   const reads: string[] = [];
@@ -55,7 +56,7 @@ function harness(options: { stored?: Record<string, number>; appState?: FakeAppS
         return Promise.resolve();
       },
     } as DetailDeps['storage'],
-    bus: { on: () => () => undefined } as unknown as DetailDeps['bus'],
+    bus: options.bus ?? ({ on: () => () => undefined } as unknown as DetailDeps['bus']),
     push: vi.fn((location: string) => {
       pushes.push(location);
       return Promise.resolve(undefined);
@@ -243,6 +244,25 @@ describe('tab taps', () => {
   });
 });
 
+describe('tab taps once the bar is pinned', () => {
+  it.each([
+    ['from the pictures to the fees', 900, 1, '1700@300'],
+    ['from the fees back to the pictures', 1800, 0, '500@300'],
+    ['from the notes to the fees', 2200, 1, '1700@300'],
+  ])('%s scroll to where the section lies, whatever the bar reports meanwhile', async (_name, top, tab, move) => {
+    const { h, layout } = await measured();
+    h.controller.onScroll(top);
+    // A stuck bar's own offset follows the scroll; the measured one stays.
+    layout.measurePinnedOffset = () => layout.top;
+    layout.top = top;
+    h.controller.onTabTap(tab);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(layout.moves).toEqual([move]);
+    h.controller.onScroll(1700 + 10);
+    expect(h.controller.tabIndex).toBe(1);
+  });
+});
+
 describe('an expanded description above the tab bar', () => {
   it('moves where tab taps and scroll following place the sections', async () => {
     const { h, layout } = await measured();
@@ -304,6 +324,22 @@ describe('picture gate', () => {
 });
 
 describe('loads', () => {
+  it('a sign-in and a sign-out anywhere reach loginSuccess and logoutSuccess, and each loads again', async () => {
+    const bus = new EventBus();
+    const h = harness({ bus });
+    const signIn = vi.spyOn(h.controller, 'loginSuccess');
+    const signOut = vi.spyOn(h.controller, 'logoutSuccess');
+    bus.fire(new LoginSuccessEvent());
+    await flush();
+    bus.fire(new LogOutSuccessEvent());
+    await flush();
+    expect([signIn.mock.calls.length, signOut.mock.calls.length, vi.mocked(h.deps.api.fetchDetail).mock.calls.length]).toEqual([1, 1, 3]);
+    h.controller.dispose();
+    bus.fire(new LoginSuccessEvent());
+    await flush();
+    expect(vi.mocked(h.deps.api.fetchDetail)).toHaveBeenCalledTimes(3);
+  });
+
   it('apply only the newest answer, and none after the page has gone', async () => {
     const h = harness();
     void h.controller.getData();

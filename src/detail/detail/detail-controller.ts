@@ -153,11 +153,21 @@ export class DetailController extends ChangeNotifier {
     super();
     this.deps = withDefaults(deps);
     this.unsubscribe.push(
-      this.deps.bus.on(LoginSuccessEvent, () => void this.getData()),
-      this.deps.bus.on(LogOutSuccessEvent, () => void this.getData()),
+      this.deps.bus.on(LoginSuccessEvent, (e) => this.loginSuccess(e)),
+      this.deps.bus.on(LogOutSuccessEvent, (e) => this.logoutSuccess(e)),
       // A profile that arrives after the detail lets a waiting bargain check run.
       this.deps.appState.addListener(() => this.runPendingBargainCheck()),
     );
+    void this.getData();
+  }
+
+  /** A sign-in anywhere: the detail is loaded again for the new user. */
+  loginSuccess(_event?: LoginSuccessEvent): void {
+    void this.getData();
+  }
+
+  /** A sign-out anywhere: the detail is loaded again without the user. */
+  logoutSuccess(_event?: LogOutSuccessEvent): void {
     void this.getData();
   }
 
@@ -302,11 +312,13 @@ export class DetailController extends ChangeNotifier {
 
   // ---- tabs and scrolling -------------------------------------------------------------------
 
-  /** A tap on a tab: selects it and, once the sections are measured, scrolls to it. */
+  /** A tap on a tab: selects it and, once the sections are measured, scrolls to it (also when selected). */
   onTabTap(index: number): void {
-    if (index < 0 || index >= this.tabTitles.length || index === this.tabIndex) return;
-    this.tabIndex = index;
-    this.notifyListeners();
+    if (index < 0 || index >= this.tabTitles.length) return;
+    if (index !== this.tabIndex) {
+      this.tabIndex = index;
+      this.notifyListeners();
+    }
     if (!this.isTabScrolling) void this.scrollToSection(index);
   }
 
@@ -319,8 +331,8 @@ export class DetailController extends ChangeNotifier {
         logger.d('ScrollController not available');
         return;
       }
-      // The part above the bar can grow after measuring (an expanded description), so it is read again.
-      this.pinnedOffset = layout.measurePinnedOffset() ?? this.pinnedOffset;
+      // The pinned offset is the one measured with the sections (or after an expand): a stuck
+      // bar reports where the scroll is, not where it sits in the page.
       if (layout.scrollTop() < this.pinnedOffset) {
         await layout.animateScrollTo(this.pinnedOffset, SCROLL_MS);
         await new Promise((r) => setTimeout(r, BETWEEN_SCROLLS_MS));
@@ -329,7 +341,7 @@ export class DetailController extends ChangeNotifier {
       const max = Math.max(0, layout.maxScrollTop() - this.pinnedOffset);
       const target = Math.min(Math.max(0, before), max);
       logger.d(`Scroll to section ${index}, target position: ${target}, max: ${max}`);
-      await layout.animateScrollTo(this.pinnedOffset + target, SCROLL_MS);
+      if (Math.abs(layout.scrollTop() - (this.pinnedOffset + target)) >= 1) await layout.animateScrollTo(this.pinnedOffset + target, SCROLL_MS);
     } catch (e) {
       logger.e(`Scroll to section error: ${String(e)}`);
     } finally {

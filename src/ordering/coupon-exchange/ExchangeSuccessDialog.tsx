@@ -1,4 +1,4 @@
-import type { CouponList } from '../../model';
+import { couponTitles, isFreeOrderCoupon, type CouponList } from '../../model';
 import { showAppDialog } from '../../foundation/nav/sheets';
 import { dh, dr, dw, sp, useScreenScale } from '../../foundation/ui/units';
 import { getTimeFormatNYR } from '../../foundation/util/common';
@@ -13,6 +13,7 @@ export interface ExchangeSuccessDialogProps {
 /** Confirms an exchanged coupon: its amount and validity, look later or use it now. */
 export function ExchangeSuccessDialog({ coupon, onLater, onUse }: ExchangeSuccessDialogProps) {
   useScreenScale();
+  const freeOrder = isFreeOrderCoupon(coupon.amount);
   const button = { flex: 1, height: dh(42), borderRadius: dr(21), border: 0, fontSize: sp(15), fontWeight: 700, cursor: 'pointer' } as const;
   return (
     <div data-testid="exchange-success-dialog" style={{ width: dw(300), display: 'flex', flexDirection: 'column', alignItems: 'center', background: 'transparent' }}>
@@ -45,11 +46,16 @@ export function ExchangeSuccessDialog({ coupon, onLater, onUse }: ExchangeSucces
             gap: dh(6),
           }}
         >
-          <div style={{ color: '#E02E24', fontWeight: 700 }}>
-            <span style={{ fontSize: sp(18) }}>¥</span>
-            <span style={{ fontSize: sp(36) }}>{coupon.amount ?? 0}</span>
-          </div>
-          <div style={{ fontSize: sp(14), color: '#333333' }}>无门槛代金券</div>
+          {/* The free-order amount is a marker, never a sum: it gets the wallet's free-order face. */}
+          {freeOrder ? (
+            <div style={{ color: '#E02E24', fontWeight: 700, fontSize: sp(32) }}>免单券</div>
+          ) : (
+            <div style={{ color: '#E02E24', fontWeight: 700 }}>
+              <span style={{ fontSize: sp(18) }}>¥</span>
+              <span style={{ fontSize: sp(36) }}>{coupon.amount ?? 0}</span>
+            </div>
+          )}
+          <div style={{ fontSize: sp(14), color: '#333333' }}>{freeOrder ? couponTitles.designated : '无门槛代金券'}</div>
           <div data-testid="exchange-coupon-validity" style={{ fontSize: sp(12), color: '#999999', whiteSpace: 'pre' }}>{`有效期至 ${getTimeFormatNYR(coupon.validUntil)}`}</div>
         </div>
         <div style={{ display: 'flex', gap: dw(12), width: '100%', marginTop: 'auto' }}>

@@ -74,4 +74,13 @@ describe('ExchangeSuccessDialog', () => {
     expect(screen.getByTestId('exchange-coupon-validity').textContent).toBe(text);
     expect(screen.getByTestId('exchange-coupon-card').textContent).toContain('¥50无门槛代金券');
   });
+
+  it.each([
+    [99999999, '免单券仅限指定旅行产品可用'],
+    [20, '¥20无门槛代金券'],
+    [99999998, '¥99999998无门槛代金券'],
+  ])('a coupon of amount %j shows %j', (amount, face) => {
+    render(<ExchangeSuccessDialog coupon={CouponList.create({ amount, validUntil: null })} onLater={() => {}} onUse={() => {}} />);
+    expect(screen.getByTestId('exchange-coupon-card').textContent).toBe(`${face}有效期至 `);
+  });
 });

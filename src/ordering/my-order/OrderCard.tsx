@@ -43,7 +43,8 @@ function Rule() {
   return <div style={{ height: 0.5, background: '#EEEEEE', margin: `0 ${dw(12)}px` }} />;
 }
 
-const tail = (order: OrderModel) => (order.tailAmount === null ? '' : String(order.tailAmount));
+// An absent balance reads "--", as on the payment result, never as a bare currency sign.
+const tail = (order: OrderModel) => (order.tailAmount === null ? '--' : String(order.tailAmount));
 
 function OrderHeader({ order }: { order: OrderModel }) {
   return (

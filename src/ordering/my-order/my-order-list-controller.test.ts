@@ -67,6 +67,27 @@ describe('paging', () => {
     expect(pages).toHaveLength(2);
   });
 
+  it('a failed first page and a failed next page each log their own line', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const { pages, all } = fakeDeps();
+      const c = new MyOrderListController(1, all);
+      pages[0].reject(new Error('down'));
+      await flush();
+      void c.loadOrders(true, 1);
+      pages[1].resolve(orders(10));
+      await flush();
+      void c.loadMoreOrders(1);
+      pages[2].reject(new Error('late'));
+      await flush();
+      const lines = log.mock.calls.map((a) => String(a[0])).filter((l) => l.startsWith('加载'));
+      expect(lines).toEqual(['加载订单失败: Error: down', '加载更多失败: Error: late']);
+      expect(c.orders).toHaveLength(10);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
   it('9 orders: pageNo stays 1, no more', async () => {
     const { pages, all } = fakeDeps();
     const c = new MyOrderListController(0, all);

@@ -75,7 +75,6 @@ export class MyOrderListController extends ChangeNotifier {
       pageSize: this.pageSize,
       // A pull while a page loads is dropped, so no page is skipped or shown twice.
       refreshWhileLoading: 'drop',
-      onError: (e) => console.log(`加载订单失败: ${String(e)}`),
     });
     this.list.addListener(() => this.notifyListeners());
     this.init(status);
@@ -108,7 +107,13 @@ export class MyOrderListController extends ChangeNotifier {
   }
 
   private async fetchPage(pageNo: number, pageSize: number): Promise<OrderModel[]> {
-    const items = await this.deps.api.getOrderList(pageNo, pageSize, this.status || null);
+    let items: MyOrderItemBean[];
+    try {
+      items = await this.deps.api.getOrderList(pageNo, pageSize, this.status || null);
+    } catch (e) {
+      console.log(`${pageNo > 1 ? '加载更多失败: ' : '加载订单失败: '}${String(e)}`);
+      throw e;
+    }
     if (items.length > 0) logger.d(`_convertToOrderModel: ${items.length}`);
     return items.map(_convertToOrderModel);
   }

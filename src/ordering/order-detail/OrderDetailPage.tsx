@@ -176,7 +176,7 @@ function PaymentSection({ controller }: { controller: OrderDetailController }) {
 function BottomBar({ controller, onSubmit }: { controller: OrderDetailController; onSubmit: () => void }) {
   const { deposit } = controller.amounts;
   return (
-    <div style={{ background: '#FFFFFF', boxShadow: '0 -2px 10px rgba(0,0,0,0.06)', flexShrink: 0 }}>
+    <div data-testid="order-bottom-bar" style={{ background: '#FFFFFF', boxShadow: '0 -2px 10px rgba(0,0,0,0.06)', flexShrink: 0 }}>
       <SafeBottom>
         <div style={{ display: 'flex', alignItems: 'center', padding: `${dh(10)}px ${dw(14)}px 0`, fontSize: sp(12) }}>
           <span
@@ -277,11 +277,12 @@ export function OrderDetailPage({ productId }: OrderDetailPageProps) {
   return (
     <div data-testid="order-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#EEF0F4' }}>
       <CommonAppBar title="订单详情" backgroundColor="#FFFFFF" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* The bar sits below the list, not over it, so the list needs no room for it at its end. */}
+      <div data-testid="order-detail-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ProductCard controller={controller} />
         <DiscountSection controller={controller} onCoupon={chooseCoupon} />
         <PaymentSection controller={controller} />
-        <div style={{ height: dh(160) }} />
+        <div style={{ height: dh(12) }} />
       </div>
       <BottomBar controller={controller} onSubmit={() => void submit()} />
     </div>

@@ -7,6 +7,8 @@ type Script = {
   found?: string[];
   /** The updates the store sends after the purchase starts; an Error fails the purchase call. */
   updates?: StorePurchaseUpdate['status'][] | Error;
+  /** Milliseconds between two updates (default 5). */
+  gapMs?: number;
 };
 
 function fakeStore(script: Script) {
@@ -27,9 +29,9 @@ function fakeStore(script: Script) {
     buyConsumable: async ({ productId, applicationUserName }) => {
       calls.push(`buyConsumable ${productId} ${applicationUserName}`);
       if (script.updates instanceof Error) throw script.updates;
-      for (const status of script.updates ?? []) {
-        setTimeout(() => send({ purchaseId: `pur-${productId}`, productId, status }), 5);
-      }
+      (script.updates ?? []).forEach((status, i) => {
+        setTimeout(() => send({ purchaseId: `pur-${productId}`, productId, status }), (i + 1) * (script.gapMs ?? 5));
+      });
       // Another product's news is not ours.
       setTimeout(() => send({ purchaseId: 'pur-9', productId: 'other', status: 'purchased' }), 1);
       return { purchaseId: `pur-${productId}` };
@@ -90,13 +92,32 @@ describe('store purchase endings', () => {
     vi.useFakeTimers();
     const f = fakeStore({ updates: ['pending'] });
     const buying = f.service.buy('vip.month', 'T1');
-    await vi.advanceTimersByTimeAsync(999);
+    // The one "pending" comes 5 ms in; the time-out counts from it.
+    await vi.advanceTimersByTimeAsync(5 + 999);
     expect(f.overlay.dismissed).toBe(0);
     expect(f.announced()).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     await expect(buying).resolves.toBe('timedOut');
     expect(f.calls.at(-1)).toBe('completePurchase pur-vip.month');
     expect([f.overlay.dismissed, f.announced()]).toEqual([1, 1]);
+  });
+
+  it('keeps waiting while the store keeps saying "pending", counting the time-out from its last word', async () => {
+    vi.useFakeTimers();
+    // Pending every 800 ms, bought at 4.8 s: far longer than the 1 s time-out in all.
+    const f = fakeStore({ updates: ['pending', 'pending', 'pending', 'pending', 'pending', 'purchased'], gapMs: 800 });
+    const buying = f.service.buy('vip.month', 'T1');
+    await vi.advanceTimersByTimeAsync(5000);
+    await expect(buying).resolves.toBe('purchased');
+    expect([f.overlay.dismissed, f.announced()]).toEqual([1, 1]);
+
+    // Silence after the last "pending" still ends in a time-out, a full time-out after it.
+    const g = fakeStore({ updates: ['pending', 'pending'], gapMs: 800 });
+    const waiting = g.service.buy('vip.month', 'T1');
+    await vi.advanceTimersByTimeAsync(1600 + 999);
+    expect(g.overlay.dismissed).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(waiting).resolves.toBe('timedOut');
   });
 
   it('keeps the overlay up while a second caller still holds it', async () => {

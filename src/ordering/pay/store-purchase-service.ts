@@ -10,7 +10,7 @@ export type StorePurchaseEnding = 'unavailable' | 'notFound' | 'purchased' | 'ca
 export const STORE_LOADING_TEXT = '正在发起支付\n请勿关闭';
 export const STORE_UNAVAILABLE_TEXT = '当前无法使用苹果支付';
 export const STORE_NOT_FOUND_TEXT = '未找到该商品';
-/** A purchase the store never reports on is given up after this long. */
+/** A purchase the store says nothing more about is given up after this long. */
 export const STORE_UPDATE_TIMEOUT_MS = 5 * 60 * 1000;
 
 export interface StorePurchaseDeps {
@@ -91,10 +91,19 @@ export class StorePurchaseService {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const early: StorePurchaseUpdate[] = [];
     let settle: ((update: StorePurchaseUpdate | null) => void) | null = null;
+    // The time-out counts from the store's last word: a purchase still "pending" is alive.
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => settle?.(null), this.deps.timeoutMs);
+    };
 
     const ours = (u: StorePurchaseUpdate) => u.productId === productId && (purchaseId === null || u.purchaseId === purchaseId);
     const onUpdate = (u: StorePurchaseUpdate) => {
-      if (u.status === 'pending' || !ours(u)) return;
+      if (!ours(u)) return;
+      if (u.status === 'pending') {
+        if (settle) arm();
+        return;
+      }
       if (settle) settle(u);
       else early.push(u);
     };
@@ -107,7 +116,7 @@ export class StorePurchaseService {
         const first = early.find(ours);
         if (first) return resolve(first);
         settle = resolve;
-        timer = setTimeout(() => resolve(null), this.deps.timeoutMs);
+        arm();
       });
       if (last) purchaseId = last.purchaseId || purchaseId;
       ending = last ? (last.status as Exclude<StorePurchaseEnding, 'unavailable' | 'notFound' | 'error' | 'timedOut'>) : 'timedOut';
