@@ -23,33 +23,42 @@ export type LazyPage<P> = ComponentType<P> & {
   preload(): void;
 };
 
+/** A promise React can read at once once it has settled (the fields `use` looks for). */
+type Tracked = Promise<void> & { status?: 'fulfilled'; value?: undefined };
+
 export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<void> | null = null;
+  let pending: Tracked | null = null;
   let failure: unknown = NONE;
-  const start = () =>
-    (pending ??= load().then(
+  const start = (): Tracked => {
+    if (pending) return pending;
+    const settle = (p: Tracked) => {
+      p.status = 'fulfilled';
+      p.value = undefined;
+    };
+    const p: Tracked = load().then(
       (m) => {
         loaded = m.default;
+        settle(p);
       },
       (e: unknown) => {
         failure = e;
+        settle(p);
       },
-    ));
+    );
+    return (pending = p);
+  };
   function LazyPage(props: P) {
+    // Called on every render, so React sees the same hooks whether the code was there or not.
+    use<void>(start() as Promise<void>);
     if (!loaded) {
-      if (failure === NONE) {
-        use(start());
-      }
-      if (failure !== NONE) {
-        // Stays failed through React's own re-render until the user asks again.
-        throw new PageLoadError(failure, () => {
-          failure = NONE;
-          pending = null;
-        });
-      }
+      // Stays failed through React's own re-render until the user asks again.
+      throw new PageLoadError(failure, () => {
+        failure = NONE;
+        pending = null;
+      });
     }
-    return createElement(loaded!, props);
+    return createElement(loaded, props);
   }
   LazyPage.preload = () => {
     if (!loaded && failure === NONE) void start();
