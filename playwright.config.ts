@@ -10,6 +10,8 @@ export const RELEASE_PORT = portBase + 30;
 /** Each worker runs its own sample server and app preview: ports from these bases up. */
 export const WORKER_SERVER_PORT = portBase + 40;
 export const WORKER_APP_PORT = portBase + 70;
+/** The development server a worker starts for the tests that need React's own warnings. */
+export const WORKER_DEV_PORT = portBase + 90;
 export const testOutDir = process.env.E2E_PORT_BASE ? `dist-test-${portBase}` : 'dist-test';
 const workers = Number(process.env.E2E_WORKERS ?? 4);
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, expectCjkGlyphs, journal, resetServer, snap } from './support';
+import { expect, test, expectCjkGlyphs, journal, resetServer, snap, touchTap } from './support';
 
 /** The dev/test build's platform hook, as far as these tests use it. */
 type Hooked = {
@@ -42,16 +42,19 @@ test('a first launch asks for consent before anything reaches a server or an SDK
   await page.waitForTimeout(400);
   await snap(page, 'startup-consent-dialog');
 
-  // Waiting changes nothing: no request, no SDK call while the dialog is open.
+  // While the dialog waits the start-up's code arrives, yet nothing of it runs: no request, no SDK call.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((r) => /\/init-sdk-[^/]*\.js$/.test(r.name))))
+    .toBe(true);
   await page.waitForTimeout(1500);
   expect(await journal(request)).toEqual([]);
   expect(await calls(page)).toEqual([]);
 
   // A tap outside does nothing.
-  await page.mouse.click(10, 10);
+  await touchTap(page, { x: 10, y: 10 });
   await expect(dialog).toBeVisible();
 
-  await dialog.getByText('同意并登录').click();
+  await touchTap(page, dialog.getByText('同意并登录'));
   await expect(page.getByTestId('home-page')).toBeVisible();
   expect(await current(page)).toBe('/home');
   const requests = await journal(request);
@@ -68,7 +71,7 @@ test('a first launch asks for consent before anything reaches a server or an SDK
 test('"不同意" closes the application and stores nothing', async ({ page, request }) => {
   await seed(page, null);
   await page.goto('/');
-  await page.getByText('不同意').click();
+  await touchTap(page, page.getByText('不同意'));
   expect((await calls(page)).map((c) => `${c.plugin}.${c.method}`)).toEqual(['host.exitApp']);
   expect(await storedDoc(page)).not.toHaveProperty('is_show_privacy');
   await expect(page.getByTestId('privacy-dialog')).toBeVisible();
@@ -79,7 +82,7 @@ test('the agreement link opens "用户协议" above the dialog, which still wait
   await seed(page, null);
   await page.goto('/');
   const dialog = page.getByTestId('privacy-dialog');
-  await dialog.getByText('《服务协议》').click();
+  await touchTap(page, dialog.getByText('《服务协议》'));
   const web = page.getByTestId('web-page');
   await expect(web.getByText('用户协议', { exact: true })).toBeVisible();
   const doc = page.frameLocator('[data-testid="web-frame"]');

@@ -21,6 +21,7 @@ const CPU_SLOWDOWN = 4;
 // Chrome DevTools' "Fast 4G" preset: 9 Mbit/s down, 1.5 Mbit/s up, 165 ms round trip.
 const NETWORK = { offline: false, latency: 165, downloadThroughput: (9_000_000 / 8) * 0.9, uploadThroughput: (1_500_000 / 8) * 0.9 };
 const SPLASH_RATIO_TARGET = 1.5;
+const TAP_RATIO_TARGET = 2.5;
 const FIRST_LOAD_JS_TARGET = 110 * 1024;
 const FEED_RATIO_TARGET = 1.5;
 const SCROLL_RATIO_TARGET = 1.5;
@@ -122,7 +123,8 @@ interface AppRun {
   tapToBar: number;
   /** Script addresses requested before the splash painted. */
   beforeSplash: string[];
-  /** Script addresses requested before the consent dialog painted: the app's first load. */
+  /** Script addresses requested before the consent dialog painted: the app's first load (what
+   * the app fetches while the dialog waits is not part of it). */
   firstLoad: string[];
 }
 
@@ -144,7 +146,9 @@ async function appRun(browser: Browser, origin: string): Promise<AppRun> {
   const beforeSplash = await scriptsBefore(page, splash);
   const agree = page.getByText('同意并登录');
   await agree.waitFor({ state: 'visible', timeout: 30_000 });
-  const firstLoad = await scriptsBefore(page, await page.evaluate(() => performance.now()));
+  // The app marks the moment it shows the dialog; what it fetches while the dialog waits comes after.
+  const dialogAt = await page.evaluate(() => performance.getEntriesByName('consent-dialog')[0]?.startTime ?? performance.now());
+  const firstLoad = await scriptsBefore(page, dialogAt);
   // Let the dialog's entry transition settle so the tap lands on the button.
   await page.waitForTimeout(600);
   await page.evaluate(() => {
@@ -272,11 +276,15 @@ async function main(): Promise<void> {
     console.log(`\nCPU ${CPU_SLOWDOWN}x slower, network ${NETWORK.latency} ms RTT, ${((NETWORK.downloadThroughput * 8) / 1e6).toFixed(1)} Mbit/s down; median of ${RUNS}`);
     console.log(`blank page first paint            ${ms(blankPaint)}`);
     console.log(`splash painted                    ${ms(splash)}   ratio ${(splash / blankPaint).toFixed(2)}x (target <= ${SPLASH_RATIO_TARGET}x)`);
-    console.log(`tap "同意并登录" -> shell bar painted ${ms(tapToBar)}   ratio ${(tapToBar / blankPaint).toFixed(2)}x of the blank paint`);
-    console.log(`JS before the splash paint (gzip) ${kb(beforeSplash.total)}`);
+    console.log(`tap "同意并登录" -> shell bar painted ${ms(tapToBar)}   ratio ${(tapToBar / blankPaint).toFixed(2)}x of the blank paint (target <= ${TAP_RATIO_TARGET}x)`);
+    console.log(`JS before the splash paint (gzip) ${kb(beforeSplash.total)}   (target <= ${kb(FIRST_LOAD_JS_TARGET)})`);
     console.log(`JS of the first load (gzip)       ${kb(firstLoad.total)}   (target <= ${kb(FIRST_LOAD_JS_TARGET)}; all scripts requested before the consent dialog showed)`);
     for (const [file, bytes] of firstLoad.files.sort((a, b) => b[1] - a[1])) console.log(`    ${kb(bytes).padStart(9)}  ${file}`);
-    const startupOk = splash / blankPaint <= SPLASH_RATIO_TARGET && beforeSplash.total <= FIRST_LOAD_JS_TARGET && firstLoad.total <= FIRST_LOAD_JS_TARGET;
+    const startupOk =
+      splash / blankPaint <= SPLASH_RATIO_TARGET &&
+      tapToBar / blankPaint <= TAP_RATIO_TARGET &&
+      beforeSplash.total <= FIRST_LOAD_JS_TARGET &&
+      firstLoad.total <= FIRST_LOAD_JS_TARGET;
 
     const feeds: FeedRun[] = [];
     const bare: number[] = [];

@@ -38,8 +38,11 @@ async function main(): Promise<void> {
   await appState.init();
   installPlatformHook();
   configureRouter({ routes: appRoutes, errorPage });
-  // The SDKs and the HTTP stack load only once the user has agreed to start them.
-  registerStartup(() => import('./init-sdk').then((m) => m.initSDK()));
+  // The SDKs and the HTTP stack start only once the user has agreed; their code may come earlier.
+  registerStartup(
+    () => import('./init-sdk').then((m) => m.initSDK()),
+    () => import('./init-sdk'),
+  );
   installShell();
   await styleSheetsLoaded();
   createRoot(document.getElementById('root')!).render(

@@ -27,7 +27,7 @@ export { errorPage };
 
 // Every page loads as its own chunk, so the first screen carries only the navigator.
 const SplashingPage = lazyPage(() => import('../foundation/pages/splash/SplashingPage'));
-const HomePage = lazyPage(() => import('../foundation/pages/home/HomePage'));
+export const HomePage = lazyPage(() => import('../foundation/pages/home/HomePage'));
 const WebPage = lazyPage(() => import('../foundation/pages/web/WebPage'));
 const BigImagePage = lazyPage(() => import('../foundation/pages/big-image/BigImagePage'));
 

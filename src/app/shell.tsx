@@ -4,6 +4,7 @@ import * as discovery from '../discovery/pages';
 import { registerFeedDialogs } from '../discovery/feed-dialogs';
 import * as planner from '../planner/pages';
 import * as detail from '../detail/pages';
+import { HomePage } from './routes';
 
 // The feed, the trip list, the deposit-trip page and the profile, in bar order.
 function HomeDestinationTab() {
@@ -27,7 +28,11 @@ export function installShell(): void {
     showRedPackets: (coupons) => import('../membership/RedPacketsDialog').then((m) => m.RedPacketsDialog.show(coupons)),
   });
   registerShell({
-    preload: () => discovery.HomeDestinationPage.preload(),
+    // The shell's own entry as well, so "/home" draws at once when the start-up is done.
+    preload: () => {
+      HomePage.preload();
+      discovery.HomeDestinationPage.preload();
+    },
     preloadLater: () => detail.DetailPage.preload(),
     tabs: [HomeDestinationTab, SmartTripHomeTab, FreeTripTab, ProfileTab],
     showBargainSuccessDialog: (cutMoney, currentDeposit, onButton) => {

@@ -1,3 +1,5 @@
+import { currentOwner, runAsOwner } from '../util/loading';
+
 /** A sign-in succeeded; carries where to land afterwards. */
 export class LoginSuccessEvent {
   constructor(readonly landingPath: string | null = null) {}
@@ -38,7 +40,9 @@ export class EventBus {
       set = new Set();
       this.listeners.set(type, set);
     }
-    const entry = listener as Listener;
+    // A listener subscribed by a page asks on that page's behalf when the event comes.
+    const owner = currentOwner();
+    const entry = (owner ? (event: E) => runAsOwner(owner, () => listener(event)) : listener) as Listener;
     set.add(entry);
     return () => {
       set.delete(entry);

@@ -229,7 +229,7 @@ export class AppHttpClient {
   }
 
   private async _send<T>(path: string, o: SendOptions<T>): Promise<T | null> {
-    if (o.loadingText !== undefined) Loading.show(o.loadingText);
+    const releaseOverlay = o.loadingText !== undefined ? Loading.show(o.loadingText) : null;
     const controller = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -263,7 +263,7 @@ export class AppHttpClient {
       throw toApiException(error, o.failurePrefix, timedOut);
     } finally {
       clearTimeout(timer);
-      if (o.loadingText !== undefined) Loading.dismiss();
+      releaseOverlay?.();
     }
   }
 

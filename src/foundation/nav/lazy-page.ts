@@ -1,4 +1,4 @@
-import { createElement, use, type ComponentType } from 'react';
+import { createElement, useSyncExternalStore, type ComponentType } from 'react';
 
 /** A page's code could not be fetched (offline, or the server dropped it). */
 export class PageLoadError extends Error {
@@ -14,42 +14,56 @@ export class PageLoadError extends Error {
 
 const NONE = Symbol('none');
 
-/**
- * Like React's `lazy`, but a failed load is not kept for good: the error reaches the entry's
- * boundary, whose retry makes the next render fetch the code again.
- */
 export type LazyPage<P> = ComponentType<P> & {
   /** Starts fetching the page's code before it is drawn; a failure waits for the drawing. */
   preload(): void;
 };
 
+/**
+ * Like React's `lazy`, but without suspending: the entry draws nothing until the code is there,
+ * and the code's arrival redraws it at once, so the page's first drawing is one React keeps (a
+ * drawing resumed after a suspension can be thrown away, taking the page's first state with it).
+ * A failed load is not kept for good: the error reaches the entry's boundary, whose retry
+ * fetches the code again.
+ */
 export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   let failure: unknown = NONE;
+  let version = 0;
+  const listeners = new Set<() => void>();
+  const changed = () => {
+    version++;
+    for (const l of [...listeners]) l();
+  };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  };
+  const snapshot = () => version;
   const start = () =>
     (pending ??= load().then(
       (m) => {
         loaded = m.default;
+        changed();
       },
       (e: unknown) => {
         failure = e;
+        changed();
       },
     ));
   function LazyPage(props: P) {
-    if (!loaded) {
-      if (failure === NONE) {
-        use(start());
-      }
-      if (failure !== NONE) {
-        // Stays failed through React's own re-render until the user asks again.
-        throw new PageLoadError(failure, () => {
-          failure = NONE;
-          pending = null;
-        });
-      }
+    useSyncExternalStore(subscribe, snapshot, snapshot);
+    if (loaded) return createElement(loaded, props);
+    if (failure !== NONE) {
+      // Stays failed through React's own re-render until the user asks again.
+      throw new PageLoadError(failure, () => {
+        failure = NONE;
+        pending = null;
+      });
     }
-    return createElement(loaded!, props);
+    void start();
+    return null;
   }
   LazyPage.preload = () => {
     if (!loaded && failure === NONE) void start();

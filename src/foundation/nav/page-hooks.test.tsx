@@ -1,10 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { use, useEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../notifier';
 import { EventBus, TripEvent } from '../event/event-bus';
 import { NavigatorView } from './NavigatorView';
 import { PageStack, type RouteDef } from './navigator';
 import { useBusEvent, usePageAnalytics, usePageController, usePageShown } from './page-hooks';
+import { Loading } from '../util/loading';
 
 const umeng = vi.hoisted(() => ({ log: [] as string[] }));
 vi.mock('../bridge/umeng', () => ({
@@ -34,7 +36,39 @@ function Probe({ tag }: { tag: string }) {
   return <div>{`${tag} #${c.id}`}</div>;
 }
 
+class Caller extends Counter {
+  constructor(readonly reachesView: () => boolean) {
+    super();
+  }
+}
+
+let lateReady: Promise<void> = Promise.resolve();
+let lateController: Caller | null = null;
+
+/** A page whose first render is thrown away: it suspends after making its controller. */
+function Late() {
+  const mounted = useRef(false);
+  const c = usePageController(() => new Caller(() => mounted.current));
+  useEffect(() => {
+    mounted.current = true;
+  }, []);
+  use(lateReady);
+  lateController = c;
+  return <div>{`late #${c.id}`}</div>;
+}
+
+/** A page that asks for the overlay while it is drawn, as controllers do in their constructor. */
+function Asking() {
+  usePageController(() => {
+    Loading.show('加载中...');
+    return new Counter();
+  });
+  return <div>asking</div>;
+}
+
 const routes: RouteDef[] = [
+  { path: '/late', build: () => <Late /> },
+  { path: '/asking', build: () => <Asking /> },
   { path: '/home', build: () => <div>home</div> },
   { path: '/a', build: () => <Probe tag="a" /> },
   { path: '/b', build: () => <Probe tag="b" /> },
@@ -88,5 +122,43 @@ describe('page hooks', () => {
     act(() => void stack.push('/b'));
     expect(shownA()).toBe(true);
     expect(log).toEqual([]);
+  });
+
+  it('wire the controller to the render that reaches the screen and dispose one made in a render thrown away', async () => {
+    let ready!: () => void;
+    lateReady = new Promise<void>((r) => (ready = r));
+    const { stack } = mount();
+    await act(async () => void stack.push('/late'));
+    await act(async () => {
+      ready();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    await screen.findByText(/^late #/);
+    const shown = lateController!;
+    expect(screen.getByText(`late #${shown.id}`)).toBeTruthy();
+    expect(shown.reachesView()).toBe(true);
+    // Every other one made on the way is gone; the shown one goes with its entry.
+    const others = Array.from({ length: Counter.made }, (_, i) => i + 1).filter((id) => id !== shown.id);
+    expect(others.length).toBeGreaterThan(0);
+    expect(log).toEqual(others.map((id) => `dispose ${id}`));
+    act(() => stack.pop());
+    expect(log).toEqual([...others.map((id) => `dispose ${id}`), `dispose ${shown.id}`]);
+  });
+
+  it('show an overlay asked for while drawing only once the page is on screen, and drop it with the page', () => {
+    const errors = vi.spyOn(console, 'error');
+    const seen: boolean[] = [];
+    const stop = Loading.addListener(() => seen.push(Loading.visible));
+    const { stack } = mount();
+    act(() => void stack.push('/asking'));
+    expect(Loading.visible).toBe(true);
+    // No other view was told while React was drawing the page.
+    expect(errors).not.toHaveBeenCalled();
+    act(() => stack.pop());
+    expect(Loading.visible).toBe(false);
+    expect(Loading.holders).toBe(0);
+    expect(seen).toEqual([true, false]);
+    stop();
+    errors.mockRestore();
   });
 });

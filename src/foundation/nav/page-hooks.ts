@@ -1,43 +1,67 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { UmengCommonSdk } from '../bridge/umeng';
 import { EventBus, type EventType } from '../event/event-bus';
+import { OverlayFrontContext, OverlayGate, runAsOwner } from '../util/loading';
 import { PageContext, type PageHandle } from './page-context';
 
 interface Disposable {
   dispose(): void;
 }
 
+interface Held {
+  controller: Disposable;
+  /** Whether a render that made or used it reached the screen. */
+  committed: boolean;
+}
+
 // Controllers live with their stack entry, not with one mount of the page's view.
-const controllers = new WeakMap<PageHandle, Map<string, Disposable>>();
+const controllers = new WeakMap<PageHandle, Map<string, Held>>();
 
 /**
  * The page's controller, made once for its stack entry and disposed when the entry leaves the
  * stack (popped, replaced or dropped). `slot` tells several controllers of one entry apart.
+ *
+ * React may throw a render away (a page whose code or data is still coming); a controller made
+ * in it would call back into a view that never shows, so the render that reaches the screen
+ * makes its own, and the thrown-away one is disposed. Overlays its requests ask for show once
+ * the page is on screen, and only while its entry (and tab) is in front.
  */
 export function usePageController<T extends Disposable>(create: () => T, slot = 'page'): T {
   const page = useContext(PageContext);
-  const [own] = useState(() => {
-    if (!page) return create();
+  const tabInFront = useContext(OverlayFrontContext);
+  const [made] = useState(() => {
+    const gate = new OverlayGate();
+    const owner = { page, inFront: () => (page ? page.isCurrent() : true) && tabInFront() };
+    const build = () => runAsOwner(owner, create, gate);
+    if (!page) return { controller: build(), gate };
     let slots = controllers.get(page);
     if (!slots) {
       slots = new Map();
       controllers.set(page, slots);
     }
-    let controller = slots.get(slot);
-    if (!controller) {
-      controller = create();
-      slots.set(slot, controller);
-      const made = controller;
+    const held = slots.get(slot);
+    if (held?.committed) return { controller: held.controller, gate };
+    if (held) {
+      held.controller.dispose();
+    } else {
+      const own = slots;
       page.onLeave(() => {
-        slots.delete(slot);
-        made.dispose();
+        own.get(slot)?.controller.dispose();
+        own.delete(slot);
       });
     }
-    return controller as T;
+    const controller = build();
+    slots.set(slot, { controller, committed: false });
+    return { controller, gate };
   });
-  // Outside the page stack (component tests) the controller goes with the view.
-  useEffect(() => (page ? undefined : () => own.dispose()), [page, own]);
-  return own;
+  useLayoutEffect(() => {
+    made.gate.open();
+    if (!page) return () => made.controller.dispose();
+    const held = controllers.get(page)?.get(slot);
+    if (held?.controller === made.controller) held.committed = true;
+    return undefined;
+  }, [made, page, slot]);
+  return made.controller as T;
 }
 
 const reportedStart = new WeakSet<PageHandle>();

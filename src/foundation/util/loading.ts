@@ -1,4 +1,5 @@
-import { createElement, type ReactElement } from 'react';
+import { createContext, createElement, type ReactElement } from 'react';
+import type { PageHandle } from '../nav/page-context';
 import { ChangeNotifier, useNotifier } from '../notifier';
 import { dr, sp, useScreenScale } from '../ui/units';
 
@@ -18,38 +19,144 @@ const APP_LOADING_STYLE: LoadingStyle = {
 };
 
 /**
- * The one loading overlay of the app. Every `show` is paired with one `dismiss`; the
- * overlay stays up until the last caller that showed it is done, so overlapping requests
- * never leave the page tappable while one still runs. It shows the latest text.
+ * Who asked for an overlay: the stack entry it belongs to (none outside the page stack) and
+ * whether that part of the page is the one in front of the user.
+ */
+export interface OverlayOwner {
+  readonly page: PageHandle | null;
+  inFront(): boolean;
+}
+
+/** Holds asked for while a page is being drawn show only once that drawing is on screen. */
+export class OverlayGate {
+  private opened = false;
+  private readonly waiting: (() => void)[] = [];
+
+  get isOpen(): boolean {
+    return this.opened;
+  }
+
+  /** Runs `show` now when open, else once `open` is called. */
+  whenOpen(show: () => void): void {
+    if (this.opened) show();
+    else this.waiting.push(show);
+  }
+
+  open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    for (const show of this.waiting.splice(0)) show();
+  }
+}
+
+interface Hold {
+  readonly text: string;
+  shown: boolean;
+  release: () => void;
+}
+
+let asking: { owner: OverlayOwner; gate: OverlayGate | null } | null = null;
+
+/**
+ * Runs `fn` on behalf of `owner`: overlays asked for meanwhile belong to it. With a `gate`
+ * they stay hidden until it opens (a page's drawing must not change other views while React
+ * draws it).
+ */
+export function runAsOwner<T>(owner: OverlayOwner, fn: () => T, gate: OverlayGate | null = null): T {
+  const outer = asking;
+  asking = { owner, gate };
+  try {
+    return fn();
+  } finally {
+    asking = outer;
+  }
+}
+
+/** The owner `fn`s run by `runAsOwner` are asking for, if any. */
+export function currentOwner(): OverlayOwner | null {
+  return asking?.owner ?? null;
+}
+
+/**
+ * Whether a part of a page (a tab of the shell) is the one shown; requests of a part that is
+ * not shown never block the screen.
+ */
+export const OverlayFrontContext = createContext<() => boolean>(() => true);
+
+/**
+ * The one loading overlay of the app. Every `show` is paired with one release; the overlay
+ * stays up until the last caller that showed it is done, so overlapping requests never leave
+ * the page tappable while one still runs. It shows the latest text.
+ *
+ * A request blocks the screen only for the page in front that asked for it: one asked for by a
+ * page (or tab) the user does not see raises nothing, and a page's overlays go with the page.
  */
 class LoadingService extends ChangeNotifier {
-  private count = 0;
+  private holds: Hold[] = [];
   private _text = '';
+  private front: () => PageHandle | null = () => null;
   style: LoadingStyle = APP_LOADING_STYLE;
 
   get visible(): boolean {
-    return this.count > 0;
+    return this.holds.some((h) => h.shown);
   }
 
   get text(): string {
     return this._text;
   }
 
-  /** How many callers hold the overlay up. */
+  /** How many callers hold the overlay (shown or not). */
   get holders(): number {
-    return this.count;
+    return this.holds.length;
   }
 
-  show(text: string): void {
-    this.count++;
-    this._text = text;
-    this.notifyListeners();
+  /** Tells the service which page is in front, for requests asked for outside a page's drawing. */
+  trackFront(front: () => PageHandle | null): void {
+    this.front = front;
   }
 
+  /** Shows the overlay for the caller; the answer releases it (once). */
+  show(text: string): () => void {
+    let released = false;
+    let forget = () => undefined as unknown;
+    const release = () => {
+      if (released) return;
+      released = true;
+      forget();
+      this.holds.splice(this.holds.indexOf(hold), 1);
+      if (hold.shown) this.notifyListeners();
+    };
+    const hold: Hold = { text, shown: false, release };
+    this.holds.push(hold);
+    const ask = asking;
+    const owner: OverlayOwner | null = ask?.owner ?? this.frontOwner();
+    if (owner && !owner.inFront()) return release;
+    if (owner?.page) {
+      if (!owner.page.isLive()) {
+        release();
+        return release;
+      }
+      forget = owner.page.onLeave(release);
+    }
+    const publish = () => {
+      if (released || hold.shown) return;
+      hold.shown = true;
+      this._text = hold.text;
+      this.notifyListeners();
+    };
+    if (ask?.gate) ask.gate.whenOpen(publish);
+    else publish();
+    return release;
+  }
+
+  /** Releases the latest hold that is still up. */
   dismiss(): void {
-    if (this.count === 0) return;
-    this.count--;
-    this.notifyListeners();
+    this.holds[this.holds.length - 1]?.release();
+  }
+
+  private frontOwner(): OverlayOwner | null {
+    const page = this.front();
+    return page ? { page, inFront: () => true } : null;
   }
 }
 

@@ -2,16 +2,19 @@ import { Suspense, useContext, useEffect, useRef, useState, type ReactNode } fro
 import { UmengCommonSdk } from '../../bridge/umeng';
 import { EventBus, LoginSuccessEvent, MobLinkEvent } from '../../event/event-bus';
 import { PageContext } from '../../nav/page-context';
+import { OverlayFrontContext } from '../../util/loading';
 import { ConvexBar } from './ConvexBar';
 import { checkIsShared, helpPendingBargain } from './home-logic';
 import { shellParts } from './shell-registry';
 
-function buildTabViews(): ReactNode[] {
+function buildTabViews(inFront: (i: number) => boolean): ReactNode[] {
   // A tab whose code is still loading shows the shell's white until it arrives.
   return shellParts().tabs.map((Tab, i) => (
-    <Suspense key={i} fallback={null}>
-      <Tab />
-    </Suspense>
+    <OverlayFrontContext.Provider key={i} value={() => inFront(i)}>
+      <Suspense fallback={null}>
+        <Tab />
+      </Suspense>
+    </OverlayFrontContext.Provider>
   ));
 }
 
@@ -29,10 +32,12 @@ export const HIDDEN_TABS_QUIET_MS = 1000;
 /** "/home": the four tabs kept alive side by side under the convex bar. */
 export function HomePage() {
   const [selected, setSelected] = useState(0);
+  const selectedNow = useRef(0);
   // Created once with the shell; switching tabs only changes which one shows.
-  const [tabViews] = useState(buildTabViews);
+  const [tabViews] = useState(() => buildTabViews((i) => selectedNow.current === i));
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]));
   const select = (i: number) => {
+    selectedNow.current = i;
     setSelected(i);
     setDrawn((d) => (d.has(i) ? d : new Set([...d, i])));
   };

@@ -4,7 +4,7 @@ import { rootNavigatorKey } from '../../nav/root';
 import { dh, dr, dw, sp, useScreenScale } from '../../ui/units';
 import { assetUrl } from '../../widgets/asset';
 import { showPrivacyAgreementDialog } from './PrivacyDialog';
-import { exitApp, hasAgreedPrivacy, startSdkOnce, storeAgreedPrivacy } from './splash-startup';
+import { exitApp, hasAgreedPrivacy, prepareStartup, startSdkOnce, storeAgreedPrivacy } from './splash-startup';
 import { preloadShell } from '../home/shell-registry';
 
 export const LATER_LAUNCH_DELAY_MS = 2000;
@@ -17,6 +17,13 @@ const BACKDROP = 'linear-gradient(#1F5FAE, #4C8FD6 45%, #F2A97E 72%, #F7D9B5)';
 // The brand font when the device has it, else the app's own text fonts.
 const NAME_FONT =
   '"AliMaMa", -apple-system, BlinkMacSystemFont, "PingFang SC", "Microsoft YaHei", "WenQuanYi Micro Hei", "Noto Sans CJK SC", sans-serif';
+
+/** The shell's code first, the first tab's after it: files of the app, no server call. */
+function loadShellCode(): void {
+  import('../home/HomePage')
+    .then(() => preloadShell())
+    .catch(() => undefined);
+}
 
 function goHome(): void {
   rootNavigatorKey.current?.go('/home');
@@ -31,11 +38,7 @@ export function SplashingPage() {
 
   const startUp = (launch: Launch) => {
     setFailedLaunch(null);
-    // The shell's code loads while the SDKs start (a file of the app, not a server call).
-    // The shell's code goes first; the first tab's follows it.
-    import('../home/HomePage')
-      .then(() => preloadShell())
-      .catch(() => undefined);
+    loadShellCode();
     startSdkOnce().then(
       () => {
         setRetrying(false);
@@ -79,6 +82,16 @@ export function SplashingPage() {
               startUpRef.current('first');
             },
             exitApp,
+          );
+          // Marks what the first load is for the start-up benchmark: all asked for until now.
+          performance.mark('consent-dialog');
+          // While the user reads, the code the tap needs arrives; nothing of it runs yet.
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              if (cancelled) return;
+              prepareStartup();
+              loadShellCode();
+            }, 0),
           );
           return;
         }

@@ -18,10 +18,28 @@ export function storeAgreedPrivacy(): void {
 
 let started: Promise<void> | null = null;
 let startup: () => Promise<void> = () => Promise.reject(new Error('no start-up registered'));
+let prepare: () => Promise<unknown> = () => Promise.resolve();
+let prepared: Promise<unknown> | null = null;
 
-/** The app hands over its start-up (SDKs, client, start-up call) before the splash shows. */
-export function registerStartup(run: () => Promise<void>): void {
+/**
+ * The app hands over its start-up (SDKs, client, start-up call) before the splash shows, and
+ * optionally how to fetch the start-up's code without running any of it.
+ */
+export function registerStartup(run: () => Promise<void>, fetchCode?: () => Promise<unknown>): void {
   startup = run;
+  if (fetchCode) prepare = fetchCode;
+}
+
+/**
+ * Fetches the start-up's code while the user reads the consent dialog, so the tap only waits
+ * for the start-up call. Loads code only: no SDK starts and no server request is made.
+ */
+export function prepareStartup(): void {
+  prepared ??= prepare().catch((e: unknown) => {
+    // The tap fetches it again.
+    prepared = null;
+    console.warn(`预加载启动代码失败: ${String(e)}`);
+  });
 }
 
 /**
@@ -46,4 +64,5 @@ export function exitApp(): void {
 /** Forgets a finished start-up (tests only). */
 export function resetStartupForTests(): void {
   started = null;
+  prepared = null;
 }
