@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, test, resetServer, snap } from './support';
+import { expect, test, resetServer, snap, pointOf, touchTap } from './support';
 
 /** The dev/test build's platform hook, as far as these tests use it. */
 type Hooked = {
@@ -12,12 +12,12 @@ type Hooked = {
 };
 
 /** Starts the app with consent already given and waits for its first page. */
-async function openApp(page: Page): Promise<string> {
-  await page.addInitScript(() => {
+async function openApp(page: Page, stored: Record<string, unknown> = {}): Promise<string> {
+  await page.addInitScript((doc) => {
     if (sessionStorage.getItem('views-e2e-seeded')) return;
     sessionStorage.setItem('views-e2e-seeded', '1');
-    localStorage.setItem('app_store', JSON.stringify({ is_show_privacy: true }));
-  });
+    localStorage.setItem('app_store', JSON.stringify({ is_show_privacy: true, ...doc }));
+  }, stored);
   await page.goto('/');
   await page.waitForFunction(() => (window as Hooked).__platform?.navigator.currentLocation() !== undefined, null, { timeout: 20_000 });
   return current(page);
@@ -58,7 +58,10 @@ test('the phone frame fills a phone viewport and is a centred column on a wide w
 });
 
 test('the picture gallery swipes, zooms and closes', async ({ page }) => {
-  const before = await openApp(page);
+  // Opened from the shell, as from a product page: the splash would drop a page opened over it
+  // when it moves on, and the first-free dialog would come up over the pictures.
+  await openApp(page, { hasShowFreeDialog: true });
+  await expect.poll(() => current(page), { timeout: 10_000 }).toBe('/home');
   await page.evaluate((imageUrls) => void (window as Hooked).__platform!.navigator.push('/bigImage', { imageUrls, initialIndex: 2 }), pictures);
   const counter = page.getByTestId('gallery-counter');
   await expect(counter).toHaveText('3/5');
@@ -69,6 +72,8 @@ test('the picture gallery swipes, zooms and closes', async ({ page }) => {
   expect([Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2), Math.round(box.width)]).toEqual([188, 406, 375]);
   await snap(page, 'gallery-third-picture');
 
+  // Still sliding in, the page would not be under the finger yet.
+  await pointOf(page.getByTestId('gallery'));
   const cdp = await page.context().newCDPSession(page);
   await touches(cdp, line({ x: 300, y: 400 }, { x: 60, y: 400 }).map((p) => [p]));
   await expect(counter).toHaveText('4/5');
@@ -82,10 +87,14 @@ test('the picture gallery swipes, zooms and closes', async ({ page }) => {
   ]);
   await touches(cdp, spread);
   await expect.poll(async () => picture.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a)).toBeGreaterThan(1.5);
+  await snap(page, 'gallery-zoomed');
   await touches(cdp, line({ x: 200, y: 400 }, { x: 120, y: 400 }, 4).map((p) => [p]));
   await expect(counter).toHaveText('4/5');
-  await snap(page, 'gallery-zoomed');
 
-  await page.getByRole('button', { name: '关闭' }).click();
-  await expect.poll(() => current(page)).toBe(before);
+  // A tap right after a fast pan: the browser may send no click for it, the button still closes.
+  await touchTap(page, page.getByRole('button', { name: '关闭' }));
+  await expect(counter).toHaveCount(0);
+  // Nor does the tap go on to what lay under the button.
+  await page.waitForTimeout(300);
+  expect(await current(page)).toBe('/home');
 });

@@ -129,6 +129,25 @@ describe('BigImagePage', () => {
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
+  // The browser may or may not follow a finger's tap with a click; one that comes must not land
+  // on the page below.
+  it.each([
+    { finger: 'lifted on the button', upX: 20, pops: 1, clickCancelled: true },
+    { finger: 'slid off the button before lifting', upX: 360, pops: 0, clickCancelled: true },
+  ])('a finger $finger closes it $pops time(s)', ({ upX, pops, clickCancelled }) => {
+    vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockReturnValue({ left: 0, top: 0, right: 40, bottom: 40, width: 40, height: 40 } as DOMRect);
+    const { pop } = open(1);
+    const close = screen.getByRole('button', { name: '关闭' });
+    const finger = (x: number) => [{ identifier: 3, clientX: x, clientY: 20 }];
+    fireEvent.touchStart(close, { touches: finger(20), changedTouches: finger(20) });
+    const clickFollows = fireEvent.touchEnd(close, { touches: [], changedTouches: finger(upX) });
+    expect(pop).toHaveBeenCalledTimes(pops);
+    expect(!clickFollows).toBe(clickCancelled);
+    // A click afterwards closes it once in all.
+    fireEvent.click(close);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
   it('frees the downloaded pictures when it closes', async () => {
     open(0, [urls[0]]);
     const release = vi.fn();
