@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, pushLocation, currentLocation, storedDocument, platformCalls, resetServer, snap, touchTap, addFault } from './support';
+import { test, expect, openApp, pushLocation, currentLocation, storedDocument, platformCalls, resetServer, snap, touchTap, pointOf, addFault } from './support';
 
 const PLAIN = '13800138000';
 type Stubbed = { __platform?: { setStub(name: string, value: unknown): void } };
@@ -238,8 +238,9 @@ test('a double tap on Moments sends one message', async ({ page }) => {
   await openApp(page, { phone: PLAIN, location: '/invitationPage' });
   await tap(page.getByTestId('invitation-invite'));
   await posterDrawn(page, 'free');
-  const moments = page.getByTestId('share-target-朋友圈');
-  await tap(moments);
+  // Two taps on one spot as fast as a finger does them, the second before the first share ends.
+  const moments = await pointOf(page.getByTestId('share-target-朋友圈'));
+  await touchTap(page, moments);
   await touchTap(page, moments);
   await expect.poll(async () => (await wechatCalls(page, 'shareImage')).length).toBe(1);
   await page.waitForTimeout(500);
