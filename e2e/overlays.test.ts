@@ -67,13 +67,13 @@ test('the picker opened on abroad scrolls to "出境游" on its very first openi
   const abroad = page.getByTestId('region-row').filter({ hasText: '出境游' });
   await expect(abroad).toHaveAttribute('data-selected', '1');
   const column = page.getByTestId('destination-column');
-  await expect.poll(() => column.evaluate((el) => el.scrollTop), { timeout: 3000 }).toBeGreaterThan(300);
-  // The abroad section's title is what the user sees at the column's top.
-  const top = await column.evaluate((el) => {
-    const columnTop = el.getBoundingClientRect().top;
-    const sections = [...el.querySelectorAll<HTMLElement>('[data-testid="destination-section"]')];
-    const first = sections.find((s) => s.getBoundingClientRect().bottom > columnTop + 1);
-    return first?.dataset.name ?? null;
-  });
-  expect(top).toBe('出境游');
+  // The abroad section's title is what the user sees at the column's top once the scroll settles.
+  const topSection = () =>
+    column.evaluate((el) => {
+      const columnTop = el.getBoundingClientRect().top;
+      const sections = [...el.querySelectorAll<HTMLElement>('[data-testid="destination-section"]')];
+      const first = sections.find((s) => s.getBoundingClientRect().bottom > columnTop + 1);
+      return first?.dataset.name ?? null;
+    });
+  await expect.poll(topSection, { timeout: 3000 }).toBe('出境游');
 });

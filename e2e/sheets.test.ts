@@ -173,8 +173,9 @@ test.describe('the booking notes sheet', () => {
 
   test('its scrolled card scrolls under a finger instead of dragging the sheet', async ({ page }) => {
     const frame = await openBooking(page);
-    const top = await frame.boundingBox();
-    await drag(page, { x: top!.x + top!.width / 2, y: top!.y + 24 }, -150);
+    // Gripped once the sheet has come to rest, not while it still slides in.
+    const top = await restingBox(frame);
+    await drag(page, { x: top.x + top.width / 2, y: top.y + 24 }, -150);
     expect(await height(frame)).toBe(Math.round(SCREEN * 0.9));
 
     const card = frame.getByText('先买后约', { exact: true }).locator('..');
