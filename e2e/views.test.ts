@@ -67,9 +67,12 @@ test('the picture gallery swipes, zooms and closes', async ({ page }) => {
   await expect(counter).toHaveText('3/5');
   const shown = page.getByTestId('gallery-page').nth(2);
   await expect(shown).toHaveAttribute('data-phase', 'shown');
-  // Contained and centred on the screen from the start.
-  const box = (await shown.locator('img').boundingBox())!;
-  expect([Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2), Math.round(box.width)]).toEqual([188, 406, 375]);
+  // Contained and centred on the screen once the page has slid in.
+  const centre = async () => {
+    const box = (await shown.locator('img').boundingBox())!;
+    return [Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2), Math.round(box.width)];
+  };
+  await expect.poll(centre, { timeout: 3000 }).toEqual([188, 406, 375]);
   await snap(page, 'gallery-third-picture');
 
   // Still sliding in, the page would not be under the finger yet.
