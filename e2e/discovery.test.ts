@@ -370,6 +370,18 @@ test.describe('pull to refresh', () => {
     await expect.poll(async () => (await requestsTo(request, '/api/tripProduct/hotRecommendList')).length).toBe(2);
   });
 
+  test('the feed\'s closed refresh head runs no spinner, so scrolling does not pay for it every frame', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByTestId('bybt-card').first()).toBeVisible();
+    const headSpinners = page.getByTestId('home-destination').locator('.adm-pull-to-refresh-head .adm-spin-loading');
+    await expect.poll(() => headSpinners.count()).toBe(0);
+    await pullAndHold(page, page.getByTestId('home-bybt'));
+    await expect.poll(() => headSpinners.count()).toBe(1);
+    await touchUp(page);
+    // Refreshed and closed again.
+    await expect.poll(() => headSpinners.count()).toBe(0);
+  });
+
   for (const [what, location, testId] of [
     ['the search results', '/search', 'search-results'],
     ['the zero-price list', '/zerosListPage', 'zeros-list'],

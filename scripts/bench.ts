@@ -26,6 +26,8 @@ const FIRST_LOAD_JS_TARGET = 110 * 1024;
 const FEED_RATIO_TARGET = 1.5;
 const SCROLL_RATIO_TARGET = 1.5;
 const SCROLL_MS = 2000;
+// `--only feed` runs the feed's figures alone.
+const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : undefined;
 
 // The feed's six answers and the pictures of its banner and first two cards, fetched by a bare
 // page with no framework: what the feed's first screen costs at the least.
@@ -251,6 +253,26 @@ function gzipBytes(paths: string[]): { total: number; files: [string, number][] 
   return { total: files.reduce((sum, [, n]) => sum + n, 0), files };
 }
 
+/** The feed's first screen and scroll, each run side by side with its bare counterpart. */
+async function feedBench(browser: Browser, origin: string): Promise<boolean> {
+  const feeds: FeedRun[] = [];
+  const bare: number[] = [];
+  const plain: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    bare.push(await bareFeedRun(browser, origin));
+    feeds.push(await feedRun(browser, origin));
+    plain.push(await plainScrollRun(browser, origin, feeds[i].feedHeight));
+    console.log(`[bench] feed run ${i + 1}/${RUNS}: bare ${ms(bare[i])}, bar→pictures ${ms(feeds[i].barToPictures)}, scroll p95 ${ms(feeds[i].scrollP95)} vs plain ${ms(plain[i])}`);
+  }
+  const feedPaint = median(feeds.map((f) => f.barToPictures));
+  const barePaint = median(bare);
+  const feedScroll = median(feeds.map((f) => f.scrollP95));
+  const plainScroll = median(plain);
+  console.log(`\nfeed: bar -> banner and first cards ${ms(feedPaint)}   bare page ${ms(barePaint)}   ratio ${(feedPaint / barePaint).toFixed(2)}x (target <= ${FEED_RATIO_TARGET}x)`);
+  console.log(`feed: p95 frame interval scrolling ${ms(feedScroll)}   plain page ${ms(plainScroll)}   ratio ${(feedScroll / plainScroll).toFixed(2)}x (target <= ${SCROLL_RATIO_TARGET}x)`);
+  return feedPaint / barePaint <= FEED_RATIO_TARGET && feedScroll / plainScroll <= SCROLL_RATIO_TARGET;
+}
+
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) build();
   const server = await startServer();
@@ -259,6 +281,10 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
+    if (ONLY === 'feed') {
+      console.log((await feedBench(browser, server.origin)) ? '\nfeed targets met' : '\nfeed target missed');
+      return;
+    }
     const blank: number[] = [];
     const runs: AppRun[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -286,22 +312,7 @@ async function main(): Promise<void> {
       beforeSplash.total <= FIRST_LOAD_JS_TARGET &&
       firstLoad.total <= FIRST_LOAD_JS_TARGET;
 
-    const feeds: FeedRun[] = [];
-    const bare: number[] = [];
-    const plain: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      bare.push(await bareFeedRun(browser, server.origin));
-      feeds.push(await feedRun(browser, server.origin));
-      plain.push(await plainScrollRun(browser, server.origin, feeds[i].feedHeight));
-      console.log(`[bench] feed run ${i + 1}/${RUNS}: bare ${ms(bare[i])}, bar→pictures ${ms(feeds[i].barToPictures)}, scroll p95 ${ms(feeds[i].scrollP95)} vs plain ${ms(plain[i])}`);
-    }
-    const feedPaint = median(feeds.map((f) => f.barToPictures));
-    const barePaint = median(bare);
-    const feedScroll = median(feeds.map((f) => f.scrollP95));
-    const plainScroll = median(plain);
-    console.log(`\nfeed: bar -> banner and first cards ${ms(feedPaint)}   bare page ${ms(barePaint)}   ratio ${(feedPaint / barePaint).toFixed(2)}x (target <= ${FEED_RATIO_TARGET}x)`);
-    console.log(`feed: p95 frame interval scrolling ${ms(feedScroll)}   plain page ${ms(plainScroll)}   ratio ${(feedScroll / plainScroll).toFixed(2)}x (target <= ${SCROLL_RATIO_TARGET}x)`);
-    const feedOk = feedPaint / barePaint <= FEED_RATIO_TARGET && feedScroll / plainScroll <= SCROLL_RATIO_TARGET;
+    const feedOk = await feedBench(browser, server.origin);
     console.log(startupOk && feedOk ? '\nall targets met' : '\ntarget missed');
 
     console.log('');

@@ -252,6 +252,27 @@ function Waterfall({ controller }: { controller: HomeDestinationController }) {
   );
 }
 
+/**
+ * The refresh head's spinner animates in script on every frame, which a scrolling feed pays for
+ * in each of its frames; it is built only while the head is pulled open.
+ */
+function FeedRefreshHead({ status }: { status: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const observer = new IntersectionObserver((entries) => setOpen(entries.some((e) => e.intersectionRatio > 0)));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <span ref={ref} style={{ display: 'inline-flex' }}>
+      {open || status !== 'pulling' ? refreshHead(status) : <span style={{ width: 34, height: 34 }} />}
+    </span>
+  );
+}
+
 /** Re-renders at most once a frame however many answers land in it. */
 function useFrameNotifier(notifier: ChangeNotifier): void {
   const [, setVersion] = useState(0);
@@ -357,7 +378,7 @@ export default function HomeDestinationPage() {
       <div ref={scrollRef} data-testid="home-scroll" onScroll={throttleRef.current.onScroll} style={{ position: 'absolute', inset: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         <PullToRefresh
           completeDelay={0}
-          renderText={refreshHead}
+          renderText={(status) => <FeedRefreshHead status={status} />}
           onRefresh={async () => {
             try {
               await controller.initData();
