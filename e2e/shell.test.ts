@@ -140,6 +140,8 @@ test('a bargain deep link while signed out waits for a sign-in', async ({ page, 
 
 test('a shared product link opens that product 3 s after it arrives', async ({ page }) => {
   await openShell(page);
+  // The shell's own check 3 s after it first shows would also read the link: let it pass first.
+  await page.waitForTimeout(3500);
   await page.evaluate(() => (window as Hooked).__platform!.injectDeepLink({ productId: 'p-2002' }));
   const arrived = Date.now();
   await expect.poll(() => current(page), { timeout: 6000 }).toBe('/detail?productId=p-2002');
