@@ -7,24 +7,8 @@ const PLAIN = '13600136000';
 
 type Stubbed = Hooked & { __platform?: { setStub(name: string, value: unknown): void; injectDeepLink(params: Record<string, unknown>): void } };
 
-/** A finger tap on an element once it is on screen and its centre has stopped sliding (a pulse keeps it). */
-async function tap(target: Locator) {
-  await expect(target).toBeVisible();
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const box = await target.boundingBox();
-        const centre = box ? `${Math.round(box.x + box.width / 2)},${Math.round(box.y + box.height / 2)}` : '';
-        const still = centre !== '' && centre === last;
-        last = centre;
-        return still;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
-  await touchTap(target.page(), target);
-}
+/** A finger tap on an element (the touch helper waits for it to show and stop sliding). */
+const tap = (target: Locator) => touchTap(target.page(), target);
 
 /** The percentage bubble sits on the bar, below the amounts it would otherwise hide. */
 async function expectBubbleClearOfText(scope: Locator) {

@@ -11,24 +11,8 @@ type Info = { type: string; bytes: number; width: number; height: number };
 const setStub = (page: Page, name: string, value: unknown) =>
   page.evaluate(([n, v]) => (window as Stubbed).__platform!.setStub(n as string, v), [name, value] as const);
 
-/** A finger tap on an element once it is on screen and its centre has stopped sliding (a pulse keeps it). */
-async function tap(target: Locator) {
-  await expect(target).toBeVisible();
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const box = await target.boundingBox();
-        const centre = box ? `${Math.round(box.x + box.width / 2)},${Math.round(box.y + box.height / 2)}` : '';
-        const still = centre !== '' && centre === last;
-        last = centre;
-        return still;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
-  await touchTap(target.page(), target);
-}
+/** A finger tap on an element (the touch helper waits for it to show and stop sliding). */
+const tap = (target: Locator) => touchTap(target.page(), target);
 
 /** Waits until the sheet's poster has been drawn. */
 async function posterDrawn(page: Page, kind: string) {
