@@ -1,5 +1,5 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { flushRequestLogs, LoggingInterceptor } from './logging-interceptor';
 
 const TOP = `┌${'─'.repeat(73)}`;
@@ -29,7 +29,7 @@ function clientAnswering(reply: (config: Parameters<AxiosAdapter>[0]) => Partial
 }
 
 /** What was printed, one entry per print. */
-function printed(log: ReturnType<typeof vi.spyOn>): string[] {
+function printed(log: MockInstance<typeof console.log>): string[] {
   return log.mock.calls.map((args) => String(args[0]));
 }
 
