@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, expectCjkGlyphs, journal, resetServer, snap, touchTap } from './support';
+import { expect, test, addFault, expectCjkGlyphs, journal, resetServer, snap, touchTap } from './support';
 
 /** The dev/test build's platform hook, as far as these tests use it. */
 type Hooked = {
@@ -116,3 +116,75 @@ test('a later launch shows no dialog and reaches /home 2 s after the start-up', 
   expect(waited).toBeLessThan(4000);
   expect(await page.getByTestId('privacy-dialog').count()).toBe(0);
 });
+
+for (const { name, fault, failure } of [
+  { name: 'a server error', fault: { status: 500, statusText: 'Internal Server Error', body: 'down' }, failure: /^│ 请求异常: AxiosError: Request failed with status code 500$/ },
+  // The preview server's proxy answers a dropped connection with 502.
+  { name: 'a dropped connection', fault: { drop: true }, failure: /^│ 请求异常: AxiosError: Request failed with status code 502$/ },
+  { name: 'a late answer', fault: { delayMs: 1500 }, failure: null },
+]) {
+  test(`after consent the shell follows the start-up call through ${name}, its bar painted before the feed is drawn`, async ({ page, request }) => {
+    await seed(page, null);
+    await addFault(request, { path: '/trip-api/api/startUp', ...fault });
+    const printed: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'log') printed.push(m.text());
+    });
+    await page.addInitScript(() => {
+      const w = window as { __barPaint?: number; __feedDrawn?: number };
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { identifier?: string; renderTime?: number })[]) {
+          if (e.identifier === 'shell-bar') w.__barPaint ??= e.renderTime || e.startTime;
+        }
+      }).observe({ type: 'element', buffered: true });
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="tab-view-0"] > *')) w.__feedDrawn ??= performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await touchTap(page, page.getByTestId('privacy-dialog').getByText('同意并登录'));
+    await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
+
+    const bar = page.getByTestId('convex-bar');
+    await expect(bar).toBeVisible({ timeout: 10_000 });
+    expect((await bar.innerText()).replace(/\s+/g, '')).toBe('目的地行程订金游我的');
+    const box = (await bar.boundingBox())!;
+    expect(Math.round(box.y + box.height)).toBe(812);
+    await expect.poll(() => page.evaluate(() => (window as { __feedDrawn?: number }).__feedDrawn ?? null)).not.toBeNull();
+    const { barPaint, feedDrawn } = await page.evaluate(() => {
+      const w = window as { __barPaint?: number; __feedDrawn?: number };
+      return { barPaint: w.__barPaint!, feedDrawn: w.__feedDrawn! };
+    });
+    expect(barPaint).toBeLessThanOrEqual(feedDrawn);
+    expect(await current(page)).toBe('/home');
+
+    // The feed's requests leave only after the start-up call was answered or failed.
+    const paths = (await journal(request)).map((e) => e.path);
+    expect(paths[0]).toBe('/trip-api/api/startUp');
+    expect(paths.filter((p) => p === '/trip-api/api/startUp')).toHaveLength(1);
+
+    // The start-up call's debug log arrives whole and in order, once the app is idle.
+    const uri = /^│ (请求|响应)URL: http:\/\/[^/]+\/trip-api\/api\/startUp$/;
+    await expect.poll(() => printed.findIndex((l) => uri.test(l)), { timeout: 10_000 }).toBeGreaterThan(-1);
+    const start = printed.findIndex((l, i) => l === '│ 请求方法: GET' && uri.test(printed[i + 2] ?? ''));
+    expect(printed[start - 1]).toMatch(/^┌─{73}$/);
+    expect(printed[start + 1]).toMatch(/^│ 请求头: \{.*"DeviceId":"uuid_/);
+    expect(printed[start + 3]).toMatch(/^└─{73}$/);
+    if (failure) {
+      await expect.poll(() => printed.find((l) => l.startsWith('│ 请求异常: ')) ?? null).toMatch(failure);
+      const at = printed.findIndex((l) => failure.test(l));
+      expect(printed[at - 1]).toMatch(/^┌─{73}$/);
+      expect(printed[at + 1]).toMatch(uri);
+    } else {
+      await expect.poll(() => printed.includes('│ 响应状态码: 200')).toBe(true);
+      const at = printed.indexOf('│ 响应状态码: 200');
+      expect(printed.slice(at - 1, at + 4)).toEqual([
+        expect.stringMatching(/^┌─{73}$/),
+        '│ 响应状态码: 200',
+        expect.stringMatching(uri),
+        expect.stringMatching(/^│ 响应数据: \{"code":1,/),
+        expect.stringMatching(/^└─{73}$/),
+      ]);
+    }
+  });
+}

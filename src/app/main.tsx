@@ -38,10 +38,13 @@ async function main(): Promise<void> {
   await appState.init();
   installPlatformHook();
   configureRouter({ routes: appRoutes, errorPage });
-  // The SDKs and the HTTP stack start only once the user has agreed; their code may come earlier.
+  // The SDKs and the HTTP stack start only once the user has agreed; their code may come earlier,
+  // and once it is here the tap starts them in the same turn.
+  let initSdk: typeof import('./init-sdk') | undefined;
+  const loadInitSdk = () => import('./init-sdk').then((m) => (initSdk = m));
   registerStartup(
-    () => import('./init-sdk').then((m) => m.initSDK()),
-    () => import('./init-sdk'),
+    () => (initSdk ? initSdk.initSDK() : loadInitSdk().then((m) => m.initSDK())),
+    loadInitSdk,
   );
   installShell();
   await styleSheetsLoaded();

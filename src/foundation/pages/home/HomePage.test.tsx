@@ -23,13 +23,35 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const useFakeTimers = () =>
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });
+
+/** Renders the shell and lets its first frame pass, after which the first tab draws. */
+function renderShell(ui = <HomePage />) {
+  render(ui);
+  act(() => vi.advanceTimersToNextFrame());
+  act(() => vi.advanceTimersByTime(1));
+}
+
 describe('HomePage', () => {
-  it('draws the first tab at once and the hidden ones a moment later, then fetches the next pages', () => {
-    vi.useFakeTimers();
+  it('paints the bar and the tab frames before the first tab, which draws right after', () => {
+    useFakeTimers();
     render(<HomePage />);
+    expect(screen.getByTestId('convex-bar')).toBeTruthy();
+    expect(screen.getByTestId('tab-view-0')).toBeTruthy();
+    expect(screen.queryByText('feed')).toBeNull();
+    act(() => vi.advanceTimersToNextFrame());
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByText('feed')).toBeTruthy();
+  });
+
+  it('draws the first tab after the first frame and the hidden ones a moment later, then fetches the next pages', () => {
+    useFakeTimers();
+    const start = Date.now();
+    renderShell();
     expect(screen.getByText('feed')).toBeTruthy();
     expect(screen.queryByText('profile')).toBeNull();
-    act(() => vi.advanceTimersByTime(HIDDEN_TABS_DELAY_MS - 1));
+    act(() => vi.advanceTimersByTime(start + HIDDEN_TABS_DELAY_MS - 1 - Date.now()));
     expect(screen.queryByText('trips')).toBeNull();
     act(() => vi.advanceTimersByTime(1));
     for (const name of ['trips', 'deposit', 'profile']) expect(screen.getByText(name)).toBeTruthy();
@@ -37,8 +59,8 @@ describe('HomePage', () => {
   });
 
   it('holds the hidden tabs back while the shell scrolls or is touched, until it has been still', () => {
-    vi.useFakeTimers();
-    render(<HomePage />);
+    useFakeTimers();
+    renderShell();
     const feed = screen.getByText('feed');
     act(() => vi.advanceTimersByTime(HIDDEN_TABS_DELAY_MS - 200));
     fireEvent.scroll(feed);
@@ -52,18 +74,18 @@ describe('HomePage', () => {
   });
 
   it('keeps to its delay when an early scroll has long settled', () => {
-    vi.useFakeTimers();
-    render(<HomePage />);
+    useFakeTimers();
+    renderShell();
     fireEvent.scroll(screen.getByText('feed'));
     act(() => vi.advanceTimersByTime(HIDDEN_TABS_DELAY_MS));
     expect(screen.getByText('profile')).toBeTruthy();
   });
 
   it('waits while a page or dialog lies above the shell, and draws once the shell has been back a moment', () => {
-    vi.useFakeTimers();
+    useFakeTimers();
     let onTop = false;
     const page = { isCurrent: () => onTop, isLive: () => true } as unknown as Handle;
-    render(
+    renderShell(
       <PageContext.Provider value={page}>
         <HomePage />
       </PageContext.Provider>,
@@ -76,10 +98,14 @@ describe('HomePage', () => {
   });
 
   it('draws a tab at once when it is tapped before the others are drawn', () => {
-    vi.useFakeTimers();
+    useFakeTimers();
     render(<HomePage />);
     fireEvent.click(screen.getByTestId('tab-item-3'));
     expect(screen.getByText('profile')).toBeTruthy();
     expect(screen.queryByText('trips')).toBeNull();
+    // The first tab still follows on its own.
+    act(() => vi.advanceTimersToNextFrame());
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByText('feed')).toBeTruthy();
   });
 });

@@ -35,12 +35,25 @@ export function HomePage() {
   const selectedNow = useRef(0);
   // Created once with the shell; switching tabs only changes which one shows.
   const [tabViews] = useState(() => buildTabViews((i) => selectedNow.current === i));
-  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // The bar and the tabs' frames paint first; the first tab's content follows right after.
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set());
+  const draw = (i: number) => setDrawn((d) => (d.has(i) ? d : new Set([...d, i])));
   const select = (i: number) => {
     selectedNow.current = i;
     setSelected(i);
-    setDrawn((d) => (d.has(i) ? d : new Set([...d, i])));
+    draw(i);
   };
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => draw(0), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   const shell = useRef<HTMLDivElement>(null);
   const page = useContext(PageContext);
