@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { dr, useScreenScale } from '../ui/units';
 import './widgets.css';
@@ -35,18 +34,13 @@ const fill: CSSProperties = {
   background: '#EEEEEE',
 };
 
-/** The grey spinning ring shown while a picture loads. */
+/**
+ * The grey spinning ring shown while a picture loads. A feed holds a hundred of them, so it is
+ * one element whose ring (drawn by the style sheet) turns by a CSS transform alone: no script
+ * runs for it on any frame.
+ */
 export function ImagePlaceholder() {
-  const size = dr(24);
-  return (
-    <div style={fill} data-testid="image-placeholder">
-      <SpinLoading
-        className="app-ring"
-        color="#9E9E9E"
-        style={{ '--size': `${size}px`, '--ring-stroke': (2 * 32) / size } as CSSProperties}
-      />
-    </div>
-  );
+  return <div className="app-image-placeholder" style={{ ...fill, '--ring-size': `${dr(24)}px` } as CSSProperties} data-testid="image-placeholder" />;
 }
 
 /** Outlined picture with a crack, in grey: the picture could not be shown. */
