@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { dr, useScreenScale } from '../ui/units';
 import './widgets.css';
 
@@ -84,6 +84,15 @@ export function CommonImage({
   const [result, setResult] = useState<LoadResult | null>(null);
   const status = !imageUrl ? 'error' : result?.src === imageUrl ? (result.ok ? 'loaded' : 'error') : 'loading';
 
+  const image = useRef<HTMLImageElement>(null);
+  // A picture the document already holds is complete before its load event: shown at once, the
+  // ring never flashes for a frame.
+  useLayoutEffect(() => {
+    const el = image.current;
+    if (status === 'loading' && el?.complete && el.naturalWidth > 0) setResult({ src: imageUrl, ok: true });
+  }, [status, imageUrl]);
+  const settle = (ok: boolean) => setResult((prev) => (prev?.src === imageUrl && prev.ok === ok ? prev : { src: imageUrl, ok }));
+
   const latestOnLoaded = useRef(onLoaded);
   useEffect(() => {
     latestOnLoaded.current = onLoaded;
@@ -110,11 +119,12 @@ export function CommonImage({
       {imageUrl && status !== 'error' && (
         <img
           key={imageUrl}
+          ref={image}
           src={imageUrl}
           alt=""
           draggable={false}
-          onLoad={() => setResult({ src: imageUrl, ok: true })}
-          onError={() => setResult({ src: imageUrl, ok: false })}
+          onLoad={() => settle(true)}
+          onError={() => settle(false)}
           style={{
             display: 'block',
             width: '100%',
