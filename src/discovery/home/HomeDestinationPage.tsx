@@ -13,7 +13,7 @@ import { AnimatedSwitchingImage, assetUrl, GradientButton, ServiceClickWidget } 
 import { feedDialogs } from '../feed-dialogs';
 import { firstTap } from '../tap-guard';
 import type { SearchExtra } from '../search-extra';
-import type { Destinations, ProductBean } from '../../model';
+import type { Destinations, ProductBean, TopicBean } from '../../model';
 import { BannerWidget, BANNER_HEIGHT } from './BannerWidget';
 import { HomeDestinationController } from './home-destination-controller';
 import { ScrollThrottle, topBarOpacity } from './scroll-throttle';
@@ -311,16 +311,22 @@ const MemoCityGroup = memo(HomeCityGroup);
 const MemoTopicGroup = memo(HomeTopicGroup);
 
 const NO_DESTINATIONS: readonly Destinations[] = [];
+const NO_TOPICS: readonly TopicBean[] = [];
 // Subsidy cards in the first build: those the strip shows before it is swiped.
 const FIRST_SUBSIDY_CARDS = 3;
-// The waterfall's first row.
+// The waterfall's first row: its pictures are on their way from the moment the answer landed,
+// so these cards show whole as soon as they are built.
 const FIRST_WATERFALL_CARDS = 2;
+// With this many destinations their block has two rows of cards and reaches below the first
+// screen, so the topics under it can come with the rest without moving anything in sight.
+const CITY_CARDS_BELOW_FIRST_SCREEN = 5;
 
 /**
- * False while the feed shows only its first part: everything down to the waterfall's first row,
- * with the subsidy cards the strip shows unswiped. The rest (all of it beside or below what the
- * first part shows) comes in the task after that part's frame was drawn, so no single task
- * holds the page for the whole feed. It waits for content: an empty feed has nothing to split.
+ * False while the feed shows only its first part: the first screen, with the subsidy cards the
+ * strip shows unswiped, and the waterfall's first row. The rest (the other subsidy cards beside
+ * the screen, the topics and the other cards below it) comes in the task after that part's frame
+ * was drawn, so no single task holds the page for the whole feed. It waits for content: an empty
+ * feed has nothing to split.
  */
 function useWholeFeed(hasContent: boolean): boolean {
   const [whole, setWhole] = useState(false);
@@ -345,6 +351,12 @@ function hasContentOf(c: HomeDestinationController): boolean {
 function Feed({ controller }: { controller: HomeDestinationController }) {
   useFrameNotifier(controller);
   const all = useWholeFeed(hasContentOf(controller));
+  const domestic = controller.hotByType.domestic ?? NO_DESTINATIONS;
+  const topicsInSight = controller.topicList.length > 0 && domestic.length < CITY_CARDS_BELOW_FIRST_SCREEN;
+  // Topics once shown stay, whatever answer lands after them.
+  const [topicsShown, setTopicsShown] = useState(false);
+  if (topicsInSight && !topicsShown) setTopicsShown(true);
+  const topicsNow = all || topicsShown || topicsInSight;
   const hasBanners = controller.bannerList.length > 0;
   const banner: CSSProperties = hasBanners
     ? { position: 'relative', height: dh(BANNER_HEIGHT + 150), background: `linear-gradient(to bottom, ${RED}, #EEF0F4)` }
@@ -358,8 +370,8 @@ function Feed({ controller }: { controller: HomeDestinationController }) {
         </div>
       </div>
       <SubsidyStrip products={controller.subsidyList} count={all ? controller.subsidyList.length : FIRST_SUBSIDY_CARDS} />
-      <MemoCityGroup destinations={controller.hotByType.domestic ?? NO_DESTINATIONS} />
-      {controller.topicList.map((t, i) => (
+      <MemoCityGroup destinations={domestic} />
+      {(topicsNow ? controller.topicList : NO_TOPICS).map((t, i) => (
         <MemoTopicGroup key={`${t.topicId ?? ''}-${i}`} themeColor={topicColorOf(t.topicColor)} topicImageUrl={t.topicImage ?? ''} topic={t} />
       ))}
       <div style={{ margin: `${dh(20)}px ${dw(12)}px ${dh(10)}px`, fontSize: sp(18), fontWeight: 700, color: '#333333' }}>热门推荐</div>
