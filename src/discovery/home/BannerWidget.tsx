@@ -11,26 +11,22 @@ export const BANNER_SLIDE_MS = 800;
 // The standard fast-out-slow-in curve.
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
-/** False until the page has first been idle after this view was built (a second at the most). */
-function useIdleOnce(): boolean {
-  const [idle, setIdle] = useState(false);
+/** False until the frame of the first render has been drawn. */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
   useEffect(() => {
-    if (idle) return;
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(() => setIdle(true), { timeout: 1000 });
-      return () => cancelIdleCallback(id);
-    }
-    // Without idle callbacks: the task after the next frame is drawn.
+    if (drawn) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from the frame's callback runs once that frame is drawn.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setIdle(true));
+      timer = setTimeout(() => setDrawn(true));
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [idle]);
-  return idle;
+  }, [drawn]);
+  return drawn;
 }
 
 function BannerPage({ banner, index, onTap }: { banner: BannerBean; index: number; onTap: (banner: BannerBean) => void }) {
@@ -45,7 +41,7 @@ function BannerPage({ banner, index, onTap }: { banner: BannerBean; index: numbe
 export function BannerWidget({ banners, onTap }: { banners: readonly BannerBean[]; onTap: (banner: BannerBean) => void }) {
   useScreenScale();
   const [, setPage] = useState(0);
-  const started = useIdleOnce();
+  const started = useFirstFrameDrawn();
   if (banners.length === 0) {
     return (
       <div style={{ height: dh(BANNER_HEIGHT), background: '#E0E0E0', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9E9E9E', fontSize: sp(14) }}>
@@ -56,9 +52,8 @@ export function BannerWidget({ banners, onTap }: { banners: readonly BannerBean[
   const turns = banners.length >= 2;
   const style: CSSProperties = { height: dh(BANNER_HEIGHT), width: '100%', ['--swiper-wrapper-transition-timing-function' as string]: FAST_OUT_SLOW_IN };
   if (!started) {
-    // The carousel's start-up measures the whole page it lands in: while the feed is being built
-    // the first page stands alone, in the carousel's own boxes, and the carousel starts once the
-    // page is idle.
+    // The carousel's start-up measures the whole page it lands in; the feed's first frame shows
+    // the first page alone, in the carousel's own boxes, and the carousel starts right after.
     return (
       <div data-testid="banner-carousel" className="swiper" style={style}>
         <div className="swiper-wrapper">
