@@ -86,7 +86,7 @@ describe('feed loads', () => {
     expect(c.hotRecommendList).toHaveLength(kept);
   });
 
-  it('the pictures the first look waits for start downloading as their answers land', async () => {
+  it('the first banner and the covers of the waterfall\'s first two rows start downloading as their answers land', async () => {
     const requested: string[] = [];
     vi.stubGlobal(
       'Image',

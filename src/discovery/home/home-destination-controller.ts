@@ -116,7 +116,7 @@ export class HomeDestinationController extends ChangeNotifier {
       this.feedApi.getBanners,
       (list) => {
         this.bannerList = list;
-        // The pictures the first look at the feed waits for download while the feed is built.
+        // The first banner's picture downloads while the feed is being built.
         preloadImage(list[0]?.imageUrl);
       },
       '获取Banner数据失败: ',
@@ -137,7 +137,7 @@ export class HomeDestinationController extends ChangeNotifier {
       (list) => {
         // The waterfall shows pairs.
         this.hotRecommendList = !listIsEmpty(list) && list.length % 2 === 1 ? list.slice(0, -1) : list;
-        // The waterfall's first two rows: the first two cards of each column.
+        // So do the covers of the waterfall's first two rows (the first two cards of each column).
         for (const p of this.hotRecommendList.slice(0, 4)) preloadImage(p.publicityImgList?.[0]);
       },
       '获取热门推荐旅行产品: ',
