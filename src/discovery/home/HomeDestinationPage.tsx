@@ -324,14 +324,20 @@ const CITY_CARDS_BELOW_FIRST_SCREEN = 5;
 /**
  * False while the feed shows only its first part: the first screen, with the subsidy cards the
  * strip shows unswiped, and the waterfall's first row. The rest (the other subsidy cards beside
- * the screen, the topics and the other cards below it) comes in the task after that part's frame
- * was drawn, so no single task holds the page for the whole feed. It waits for content: an empty
+ * the screen, the topics and the other cards below it) comes once the page is idle after that
+ * part's frame (half a second at the most), so no single task holds the page for the whole feed
+ * and the first part's pictures are not kept waiting behind it. It waits for content: an empty
  * feed has nothing to split.
  */
 function useWholeFeed(hasContent: boolean): boolean {
   const [whole, setWhole] = useState(false);
   useEffect(() => {
     if (!hasContent || whole) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => setWhole(true), { timeout: 500 });
+      return () => cancelIdleCallback(id);
+    }
+    // Without idle callbacks: the task after the next frame is drawn.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => setWhole(true));
