@@ -271,6 +271,72 @@ test.describe('home feed checks', () => {
   });
 });
 
+/**
+ * Records, every frame from the page's start, where the first screen's views sit and how many
+ * of each section's views exist, as a user would see them appear.
+ */
+async function watchFeedBuild(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { frames: { banner: boolean; search?: number; bybt?: number; city?: number; bybtCards: number; topics: number; hot: number }[] };
+    w.frames = [];
+    const top = (sel: string) => {
+      const el = document.querySelector(sel);
+      return el ? Math.round(el.getBoundingClientRect().top) : undefined;
+    };
+    const tick = () => {
+      w.frames.push({
+        banner: !!document.querySelector('[data-testid="banner"]'),
+        search: top('[data-testid="home-search-card"]'),
+        bybt: top('[data-testid="bybt-card"]'),
+        city: top('[data-testid="city-card"]'),
+        bybtCards: document.querySelectorAll('[data-testid="bybt-card"]').length,
+        topics: document.querySelectorAll('[data-testid="topic-group"]').length,
+        hot: document.querySelectorAll('[data-testid="hot-card"]').length,
+      });
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+type BuildFrame = { banner: boolean; search?: number; bybt?: number; city?: number; bybtCards: number; topics: number; hot: number };
+const buildFrames = (page: Page) => page.evaluate(() => (window as unknown as { frames: BuildFrame[] }).frames.slice());
+
+test.describe('feed build', () => {
+  test('the first screen keeps its place while every subsidy card, topic and recommendation comes', async ({ page }) => {
+    await watchFeedBuild(page);
+    await openApp(page);
+    await expect(page.getByTestId('hot-card')).toHaveCount(8);
+    await expect(page.getByTestId('topic-group')).toHaveCount(4);
+    await expect(page.getByTestId('bybt-card')).toHaveCount(8);
+    // The search card sits lower once the banners have come; from then on nothing moves.
+    const frames = (await buildFrames(page)).filter((f) => f.banner);
+    for (const key of ['search', 'bybt', 'city'] as const) {
+      const tops = [...new Set(frames.map((f) => f[key]).filter((t) => t !== undefined))];
+      expect(tops, `${key} moved`).toHaveLength(1);
+    }
+    expect(await page.getByTestId('home-scroll').evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
+  for (const [name, fault, topics] of [
+    ['the topics fail', { path: `${API}/api/topic/listWithDest`, status: 500, body: 'oops' }, 0],
+    ['the destinations come 1.5 s late', { path: `${API}/api/destination/hotByType`, delayMs: 1500 }, 4],
+  ] as const) {
+    test(`when ${name} the rest of the feed still comes whole, and topics once shown stay`, async ({ page, request }) => {
+      await addFault(request, fault);
+      await watchFeedBuild(page);
+      await openApp(page);
+      await expect(page.getByTestId('hot-card')).toHaveCount(8);
+      await expect(page.getByTestId('city-card')).toHaveCount(8);
+      await expect(page.getByTestId('topic-group')).toHaveCount(topics);
+      expect(await page.getByText('热门推荐', { exact: true }).innerText()).toBe('热门推荐');
+      const counts = (await buildFrames(page)).map((f) => f.topics);
+      const firstShown = counts.findIndex((n) => n > 0);
+      if (firstShown >= 0) expect(Math.min(...counts.slice(firstShown))).toBe(topics);
+    });
+  }
+});
+
 test.describe('feed layout', () => {
   test('"更多补贴" shows at the strip\'s top right above its picture, and a tap on it opens the subsidy search', async ({ page }) => {
     await openApp(page);

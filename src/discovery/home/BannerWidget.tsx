@@ -1,5 +1,5 @@
 import { SwiperSlide } from 'swiper/react';
-import { useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import type { BannerBean } from '../../model';
 import { dh, sp, useScreenScale } from '../../foundation/ui/units';
 import { CommonImage } from '../../foundation/widgets';
@@ -11,10 +11,37 @@ export const BANNER_SLIDE_MS = 800;
 // The standard fast-out-slow-in curve.
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
+/** False until the frame of the first render has been drawn. */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from the frame's callback runs once that frame is drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn]);
+  return drawn;
+}
+
+function BannerPage({ banner, index, onTap }: { banner: BannerBean; index: number; onTap: (banner: BannerBean) => void }) {
+  return (
+    <div data-testid="banner" data-index={index} onClick={() => onTap(banner)} style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <CommonImage imageUrl={banner.imageUrl ?? ''} width="100%" height="100%" fit="cover" />
+    </div>
+  );
+}
+
 /** The banner carousel: loops, turns every 3 s when there are two or more, pauses while touched. */
 export function BannerWidget({ banners, onTap }: { banners: readonly BannerBean[]; onTap: (banner: BannerBean) => void }) {
   useScreenScale();
   const [, setPage] = useState(0);
+  const started = useFirstFrameDrawn();
   if (banners.length === 0) {
     return (
       <div style={{ height: dh(BANNER_HEIGHT), background: '#E0E0E0', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9E9E9E', fontSize: sp(14) }}>
@@ -23,6 +50,20 @@ export function BannerWidget({ banners, onTap }: { banners: readonly BannerBean[
     );
   }
   const turns = banners.length >= 2;
+  const style: CSSProperties = { height: dh(BANNER_HEIGHT), width: '100%', ['--swiper-wrapper-transition-timing-function' as string]: FAST_OUT_SLOW_IN };
+  if (!started) {
+    // The carousel's start-up measures the whole page it lands in; the feed's first frame shows
+    // the first page alone, in the carousel's own boxes, and the carousel starts right after.
+    return (
+      <div data-testid="banner-carousel" className="swiper" style={style}>
+        <div className="swiper-wrapper">
+          <div className="swiper-slide">
+            <BannerPage banner={banners[0]} index={0} onTap={onTap} />
+          </div>
+        </div>
+      </div>
+    );
+  }
   return (
     <TimedCarousel
       data-testid="banner-carousel"
@@ -31,13 +72,11 @@ export function BannerWidget({ banners, onTap }: { banners: readonly BannerBean[
       speed={BANNER_SLIDE_MS}
       allowTouchMove={turns}
       onSlideChange={(s) => setPage(s.realIndex)}
-      style={{ height: dh(BANNER_HEIGHT), width: '100%', ['--swiper-wrapper-transition-timing-function' as string]: FAST_OUT_SLOW_IN }}
+      style={style}
     >
       {banners.map((b, i) => (
         <SwiperSlide key={`${b.bannerId ?? ''}-${i}`}>
-          <div data-testid="banner" data-index={i} onClick={() => onTap(b)} style={{ position: 'relative', width: '100%', height: '100%' }}>
-            <CommonImage imageUrl={b.imageUrl ?? ''} width="100%" height="100%" fit="cover" />
-          </div>
+          <BannerPage banner={b} index={i} onTap={onTap} />
         </SwiperSlide>
       ))}
     </TimedCarousel>

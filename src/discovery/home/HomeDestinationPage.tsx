@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Notifications } from '../../foundation/bridge/plugins';
 import { UmengCommonSdk } from '../../foundation/bridge/umeng';
 import { LoginSuccessEvent, LogOutSuccessEvent } from '../../foundation/event/event-bus';
@@ -13,6 +13,7 @@ import { AnimatedSwitchingImage, assetUrl, GradientButton, ServiceClickWidget } 
 import { feedDialogs } from '../feed-dialogs';
 import { firstTap } from '../tap-guard';
 import type { SearchExtra } from '../search-extra';
+import type { Destinations, ProductBean, TopicBean } from '../../model';
 import { BannerWidget, BANNER_HEIGHT } from './BannerWidget';
 import { HomeDestinationController } from './home-destination-controller';
 import { ScrollThrottle, topBarOpacity } from './scroll-throttle';
@@ -101,7 +102,15 @@ function FloatingService() {
   );
 }
 
-function SearchCard({ controller }: { controller: HomeDestinationController }) {
+interface SearchCardProps {
+  controller: HomeDestinationController;
+  // What it shows, passed so the card is drawn again only when one of them changes.
+  selectedCity: string;
+  isDefaultCity: boolean;
+  hotCityList: HomeDestinationController['hotCityList'];
+}
+
+const SearchCard = memo(function SearchCard({ controller, selectedCity, isDefaultCity, hotCityList }: SearchCardProps) {
   const openSearch = () => {
     if (firstTap(`search:${controller.selectedCity}`)) void AppNavigator.push('/search', { keyword: controller.selectedCity, days: controller.searchDays } satisfies SearchExtra);
   };
@@ -116,10 +125,10 @@ function SearchCard({ controller }: { controller: HomeDestinationController }) {
     <div data-testid="home-search-card" style={{ position: 'relative', margin: `0 ${dw(12)}px`, background: '#FFFFFF', borderRadius: dr(12), padding: `${dh(12)}px ${dw(12)}px`, boxShadow: '0 2px 8px rgba(0,0,0,0.06)' }}>
       <div data-testid="home-want" onClick={() => void pickCity()} style={{ display: 'flex', alignItems: 'center', height: dh(36), cursor: 'pointer' }}>
         <span style={{ fontSize: sp(15), color: '#333333', marginRight: dw(10) }}>我想去</span>
-        <span data-testid="home-selected-city" style={{ flex: 1, fontSize: sp(20), fontWeight: 700, color: controller.isDefaultCity ? '#C3C3C3' : '#333333' }}>
-          {controller.selectedCity}
+        <span data-testid="home-selected-city" style={{ flex: 1, fontSize: sp(20), fontWeight: 700, color: isDefaultCity ? '#C3C3C3' : '#333333' }}>
+          {selectedCity}
         </span>
-        {!controller.isDefaultCity ? (
+        {!isDefaultCity ? (
           <img
             data-testid="home-city-clear"
             src={img('search_del.png')}
@@ -133,8 +142,8 @@ function SearchCard({ controller }: { controller: HomeDestinationController }) {
         ) : null}
       </div>
       <div style={{ display: 'flex', gap: dw(8), overflowX: 'auto', padding: `${dh(8)}px 0`, scrollbarWidth: 'none' }}>
-        {controller.hotCityList.map((chip, i) => {
-          const selected = chip.label === controller.selectedCity;
+        {hotCityList.map((chip, i) => {
+          const selected = chip.label === selectedCity;
           return (
             <div
               key={`${chip.label}-${i}`}
@@ -173,9 +182,9 @@ function SearchCard({ controller }: { controller: HomeDestinationController }) {
       />
     </div>
   );
-}
+});
 
-function SubsidyStrip({ controller }: { controller: HomeDestinationController }) {
+const SubsidyStrip = memo(function SubsidyStrip({ products, count }: { products: readonly ProductBean[]; count: number }) {
   const more = () => {
     UmengCommonSdk.onEvent('home_bybt_more', { click: 'click' });
     if (firstTap('search:subsidy')) void AppNavigator.push('/search', { keyword: '', isSelectBybt: true } satisfies SearchExtra);
@@ -197,7 +206,7 @@ function SubsidyStrip({ controller }: { controller: HomeDestinationController })
         }}
       >
         <div style={{ display: 'flex', gap: dw(8), overflowX: 'auto', padding: `0 ${dw(10)}px ${dh(10)}px`, width: '100%', boxSizing: 'border-box', scrollbarWidth: 'none' }}>
-          {controller.subsidyList.map((p, i) => (
+          {products.slice(0, count).map((p, i) => (
             <ProductHomeBybt key={`${p.productId ?? ''}-${i}`} product={p} />
           ))}
         </div>
@@ -227,15 +236,17 @@ function SubsidyStrip({ controller }: { controller: HomeDestinationController })
       </div>
     </div>
   );
-}
+});
 
-function Waterfall({ controller }: { controller: HomeDestinationController }) {
+// Each card goes to the shorter column, so the cards of a shorter list sit where they sit in the
+// whole one: the waterfall can grow at its end without moving a card.
+const Waterfall = memo(function Waterfall({ products, count }: { products: readonly ProductBean[]; count: number }) {
   const gap = dh(8);
-  const { left, right } = placeCards(controller.hotRecommendList.length, gap);
+  const { left, right } = placeCards(Math.min(count, products.length), gap);
   const column = (indexes: number[], testId: string) => (
     <div data-testid={testId} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap }}>
       {indexes.map((i) => {
-        const p = controller.hotRecommendList[i];
+        const p = products[i];
         return (
           <div key={`${p.productId ?? ''}-${i}`} data-index={i}>
             <ProductHomeHot product={p} isShort={i === 1} height={dh(cardHeight(i))} />
@@ -250,7 +261,7 @@ function Waterfall({ controller }: { controller: HomeDestinationController }) {
       {column(right, 'waterfall-right')}
     </div>
   );
-}
+});
 
 /**
  * The refresh head's spinner animates in script on every frame, which a scrolling feed pays for
@@ -295,8 +306,63 @@ function useFrameNotifier(notifier: ChangeNotifier): void {
   }, [notifier, rendered]);
 }
 
+const MemoBanner = memo(BannerWidget);
+const MemoCityGroup = memo(HomeCityGroup);
+const MemoTopicGroup = memo(HomeTopicGroup);
+
+const NO_DESTINATIONS: readonly Destinations[] = [];
+const NO_TOPICS: readonly TopicBean[] = [];
+// Subsidy cards in the first build: those the strip shows before it is swiped.
+const FIRST_SUBSIDY_CARDS = 3;
+// The waterfall's first row: its pictures are on their way from the moment the answer landed,
+// so these cards show whole as soon as they are built.
+const FIRST_WATERFALL_CARDS = 2;
+// With this many destinations their block has two rows of cards and reaches below the first
+// screen, so the topics under it can come with the rest without moving anything in sight.
+const CITY_CARDS_BELOW_FIRST_SCREEN = 5;
+
+/**
+ * False while the feed shows only its first part: the first screen, with the subsidy cards the
+ * strip shows unswiped, and the waterfall's first row. The rest (the other subsidy cards beside
+ * the screen, the topics and the other cards below it) comes once the page is idle after that
+ * part's frame (half a second at the most), so no single task holds the page for the whole feed
+ * and the first part's pictures are not kept waiting behind it. It waits for content: an empty
+ * feed has nothing to split.
+ */
+function useWholeFeed(hasContent: boolean): boolean {
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    if (!hasContent || whole) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => setWhole(true), { timeout: 500 });
+      return () => cancelIdleCallback(id);
+    }
+    // Without idle callbacks: the task after the next frame is drawn.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWhole(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [hasContent, whole]);
+  return whole;
+}
+
+function hasContentOf(c: HomeDestinationController): boolean {
+  return c.bannerList.length > 0 || c.hotCityList.length > 0 || c.subsidyList.length > 0 || c.hotRecommendList.length > 0 || c.topicList.length > 0 || (c.hotByType.domestic?.length ?? 0) > 0;
+}
+
 function Feed({ controller }: { controller: HomeDestinationController }) {
   useFrameNotifier(controller);
+  const all = useWholeFeed(hasContentOf(controller));
+  const domestic = controller.hotByType.domestic ?? NO_DESTINATIONS;
+  const topicsInSight = controller.topicList.length > 0 && domestic.length < CITY_CARDS_BELOW_FIRST_SCREEN;
+  // Topics once shown stay, whatever answer lands after them.
+  const [topicsShown, setTopicsShown] = useState(false);
+  if (topicsInSight && !topicsShown) setTopicsShown(true);
+  const topicsNow = all || topicsShown || topicsInSight;
   const hasBanners = controller.bannerList.length > 0;
   const banner: CSSProperties = hasBanners
     ? { position: 'relative', height: dh(BANNER_HEIGHT + 150), background: `linear-gradient(to bottom, ${RED}, #EEF0F4)` }
@@ -304,18 +370,18 @@ function Feed({ controller }: { controller: HomeDestinationController }) {
   return (
     <>
       <div style={banner}>
-        {hasBanners ? <BannerWidget banners={controller.bannerList} onTap={controller.onBannerTap} /> : null}
+        {hasBanners ? <MemoBanner banners={controller.bannerList} onTap={controller.onBannerTap} /> : null}
         <div style={hasBanners ? { position: 'absolute', left: 0, right: 0, top: dh(BANNER_HEIGHT - 30), zIndex: 2 } : undefined}>
-          <SearchCard controller={controller} />
+          <SearchCard controller={controller} selectedCity={controller.selectedCity} isDefaultCity={controller.isDefaultCity} hotCityList={controller.hotCityList} />
         </div>
       </div>
-      <SubsidyStrip controller={controller} />
-      <HomeCityGroup destinations={controller.hotByType.domestic ?? []} />
-      {controller.topicList.map((t, i) => (
-        <HomeTopicGroup key={`${t.topicId ?? ''}-${i}`} themeColor={topicColorOf(t.topicColor)} topicImageUrl={t.topicImage ?? ''} topic={t} />
+      <SubsidyStrip products={controller.subsidyList} count={all ? controller.subsidyList.length : FIRST_SUBSIDY_CARDS} />
+      <MemoCityGroup destinations={domestic} />
+      {(topicsNow ? controller.topicList : NO_TOPICS).map((t, i) => (
+        <MemoTopicGroup key={`${t.topicId ?? ''}-${i}`} themeColor={topicColorOf(t.topicColor)} topicImageUrl={t.topicImage ?? ''} topic={t} />
       ))}
       <div style={{ margin: `${dh(20)}px ${dw(12)}px ${dh(10)}px`, fontSize: sp(18), fontWeight: 700, color: '#333333' }}>热门推荐</div>
-      <Waterfall controller={controller} />
+      <Waterfall products={controller.hotRecommendList} count={all ? controller.hotRecommendList.length : FIRST_WATERFALL_CARDS} />
       <div style={{ height: dh(120) }} />
     </>
   );

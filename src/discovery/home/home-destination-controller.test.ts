@@ -86,6 +86,25 @@ describe('feed loads', () => {
     expect(c.hotRecommendList).toHaveLength(kept);
   });
 
+  it('the first banner and the covers of the waterfall\'s first two rows start downloading as their answers land', async () => {
+    const requested: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(url: string) {
+          requested.push(url);
+        }
+      },
+    );
+    const cover = (i: number) => ProductBean.create({ productId: `p-${i}`, publicityImgList: [`/media/p-${i}.svg`, `/media/p-${i}-b.svg`] });
+    await fresh({
+      getBanners: async () => [BannerBean.create({ imageUrl: '/media/b-1.svg' }), BannerBean.create({ imageUrl: '/media/b-2.svg' })],
+      getHotRecommendList: async () => [0, 1, 2, 3, 4, 5].map(cover),
+    });
+    vi.unstubAllGlobals();
+    expect(requested.sort()).toEqual(['/media/b-1.svg', '/media/p-0.svg', '/media/p-1.svg', '/media/p-2.svg', '/media/p-3.svg']);
+  });
+
   it('a failed load keeps the section as it was and leaves the others alone', async () => {
     let fail = false;
     const { c } = await fresh({

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../foundation/notifier';
 import { StorageManager } from '../../foundation/state/storage-manager';
 import { listIsEmpty } from '../../foundation/util/common';
 import { logger } from '../../foundation/util/logger';
+import { preloadImage } from '../../foundation/widgets/image-preload';
 import {
   CouponModel,
   couponTitle,
@@ -111,7 +112,15 @@ export class HomeDestinationController extends ChangeNotifier {
   }
 
   getBanner(): Promise<void> {
-    return this.load(this.feedApi.getBanners, (list) => (this.bannerList = list), '获取Banner数据失败: ');
+    return this.load(
+      this.feedApi.getBanners,
+      (list) => {
+        this.bannerList = list;
+        // The first banner's picture downloads while the feed is being built.
+        preloadImage(list[0]?.imageUrl);
+      },
+      '获取Banner数据失败: ',
+    );
   }
 
   getHotByTypeList(): Promise<void> {
@@ -128,6 +137,8 @@ export class HomeDestinationController extends ChangeNotifier {
       (list) => {
         // The waterfall shows pairs.
         this.hotRecommendList = !listIsEmpty(list) && list.length % 2 === 1 ? list.slice(0, -1) : list;
+        // So do the covers of the waterfall's first two rows (the first two cards of each column).
+        for (const p of this.hotRecommendList.slice(0, 4)) preloadImage(p.publicityImgList?.[0]);
       },
       '获取热门推荐旅行产品: ',
     );

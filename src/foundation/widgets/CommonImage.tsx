@@ -1,5 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { dr, useScreenScale } from '../ui/units';
 import './widgets.css';
 
@@ -35,18 +34,13 @@ const fill: CSSProperties = {
   background: '#EEEEEE',
 };
 
-/** The grey spinning ring shown while a picture loads. */
+/**
+ * The grey spinning ring shown while a picture loads. A feed holds a hundred of them, so it is
+ * one element whose ring (drawn by the style sheet) turns by a CSS transform alone: no script
+ * runs for it on any frame.
+ */
 export function ImagePlaceholder() {
-  const size = dr(24);
-  return (
-    <div style={fill} data-testid="image-placeholder">
-      <SpinLoading
-        className="app-ring"
-        color="#9E9E9E"
-        style={{ '--size': `${size}px`, '--ring-stroke': (2 * 32) / size } as CSSProperties}
-      />
-    </div>
-  );
+  return <div className="app-image-placeholder" style={{ ...fill, '--ring-size': `${dr(24)}px` } as CSSProperties} data-testid="image-placeholder" />;
 }
 
 /** Outlined picture with a crack, in grey: the picture could not be shown. */
@@ -90,6 +84,15 @@ export function CommonImage({
   const [result, setResult] = useState<LoadResult | null>(null);
   const status = !imageUrl ? 'error' : result?.src === imageUrl ? (result.ok ? 'loaded' : 'error') : 'loading';
 
+  const image = useRef<HTMLImageElement>(null);
+  // A picture the document already holds is complete before its load event: shown at once, the
+  // ring never flashes for a frame.
+  useLayoutEffect(() => {
+    const el = image.current;
+    if (status === 'loading' && el?.complete && el.naturalWidth > 0) setResult({ src: imageUrl, ok: true });
+  }, [status, imageUrl]);
+  const settle = (ok: boolean) => setResult((prev) => (prev?.src === imageUrl && prev.ok === ok ? prev : { src: imageUrl, ok }));
+
   const latestOnLoaded = useRef(onLoaded);
   useEffect(() => {
     latestOnLoaded.current = onLoaded;
@@ -116,11 +119,12 @@ export function CommonImage({
       {imageUrl && status !== 'error' && (
         <img
           key={imageUrl}
+          ref={image}
           src={imageUrl}
           alt=""
           draggable={false}
-          onLoad={() => setResult({ src: imageUrl, ok: true })}
-          onError={() => setResult({ src: imageUrl, ok: false })}
+          onLoad={() => settle(true)}
+          onError={() => settle(false)}
           style={{
             display: 'block',
             width: '100%',

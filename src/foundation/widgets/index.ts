@@ -2,6 +2,7 @@
 // the views' own defaults are design units scaled inside.
 export { assetUrl } from './asset';
 export { CommonImage, ImagePlaceholder, BrokenImageIcon, type CommonImageProps, type ImageFit } from './CommonImage';
+export { preloadImage } from './image-preload';
 export { GradientButton, type GradientButtonProps } from './GradientButton';
 export { CommonAppBar, type CommonAppBarProps } from './CommonAppBar';
 export { AdaptiveText, type AdaptiveTextProps } from './AdaptiveText';

@@ -163,6 +163,31 @@ describe('CommonImage', () => {
     expect(loaded).toHaveBeenCalledTimes(2);
   });
 
+  it('shows a picture the document already holds at once, and calls back once for it', () => {
+    const proto = HTMLImageElement.prototype;
+    const held = (el: HTMLImageElement) => el.getAttribute('src') === '/media/held.jpg';
+    vi.spyOn(proto, 'complete', 'get').mockImplementation(function (this: HTMLImageElement) {
+      return held(this);
+    });
+    vi.spyOn(proto, 'naturalWidth', 'get').mockImplementation(function (this: HTMLImageElement) {
+      return held(this) ? 100 : 0;
+    });
+    const loaded = vi.fn();
+    const { container } = render(
+      <>
+        <CommonImage imageUrl="/media/held.jpg" onLoaded={loaded} />
+        <CommonImage imageUrl="/media/new.jpg" />
+      </>,
+    );
+    const [first, second] = Array.from(container.querySelectorAll<HTMLElement>('[data-status]'));
+    expect([first.dataset.status, second.dataset.status]).toEqual(['loaded', 'loading']);
+    expect(loaded).toHaveBeenCalledTimes(1);
+    // Its load event still comes; it changes nothing and counts nothing again.
+    fireEvent.load(first.querySelector('img')!);
+    expect(loaded).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ['a failed download', '/media/missing.jpg', true],
     ['an empty address', '', false],
