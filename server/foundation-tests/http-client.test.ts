@@ -229,6 +229,9 @@ describe('request log', () => {
     const log: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void log.push(args.map(String).join(' ')));
     await run().catch(() => undefined);
+    // The blocks print once the app is idle.
+    await settle();
+    await settle();
     vi.mocked(console.log).mockRestore();
     void f;
     return log;
