@@ -1,8 +1,12 @@
 // Draws the sample server's trip pictures (server/data/media/trip-*.svg, banner-*.svg) as plain
-// SVG scenes. Run: npx tsx scripts/draw-trip-media.ts
-import { writeFileSync } from 'node:fs';
+// SVG scenes, and the WebP pictures the sample data points at, rendered from them: a real server
+// sends photos, and an SVG picture costs the page a small document of its own to lay out and paint.
+// Run: npx tsx scripts/draw-trip-media.ts
+import { chromium } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromiumPath } from './chromium-path';
 
 const W = 600;
 const H = 600;
@@ -59,9 +63,11 @@ const scenes: Record<string, (p: (typeof palettes)[number], v: number) => string
 };
 
 let count = 0;
+const written: string[] = [];
 for (const [name, draw] of Object.entries(scenes)) {
   for (let v = 1; v <= 3; v++) {
     const body = draw(palettes[v - 1], v);
+    written.push(`trip-${name}-${v}.svg`);
     writeFileSync(join(dir, `trip-${name}-${v}.svg`), `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${body.replace(/\n/g, '')}</svg>\n`);
     count++;
   }
@@ -77,6 +83,37 @@ for (const [file, scene, title] of banners) {
   const inner = scenes[scene](palettes[1], 2).replace(/\n/g, '');
   const svgText = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="376" viewBox="0 0 750 376"><svg x="0" y="-130" width="750" height="750" viewBox="0 0 600 600">${inner}</svg><rect y="36" width="750" height="110" fill="#000000" opacity="0.22"/><text x="40" y="108" font-family="'WenQuanYi Micro Hei', sans-serif" font-size="48" font-weight="700" fill="#FFFFFF">${title}</text></svg>\n`;
   writeFileSync(join(dir, file), svgText);
+  written.push(file);
   count++;
 }
+
+/** Each SVG drawn above as a WebP of the same size, drawn by the browser that shows them. */
+async function rasterize(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage();
+    for (const file of written) {
+      const svg = readFileSync(join(dir, file), 'utf8');
+      const url = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+      const data = (await page.evaluate(`new Promise((resolve, reject) => {
+        const img = new Image();
+        img.onload = () => {
+          const canvas = document.createElement('canvas');
+          canvas.width = img.naturalWidth;
+          canvas.height = img.naturalHeight;
+          canvas.getContext('2d').drawImage(img, 0, 0);
+          resolve(canvas.toDataURL('image/webp', 0.82));
+        };
+        img.onerror = () => reject(new Error('cannot draw ${file}'));
+        img.src = ${JSON.stringify(url)};
+      })`)) as string;
+      if (!data.startsWith('data:image/webp;base64,')) throw new Error(`no WebP for ${file}`);
+      writeFileSync(join(dir, file.replace(/\.svg$/, '.webp')), Buffer.from(data.split(',')[1], 'base64'));
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await rasterize();
 console.log(`${count} pictures`);
