@@ -117,6 +117,32 @@ test('a later launch shows no dialog and reaches /home 2 s after the start-up', 
   expect(await page.getByTestId('privacy-dialog').count()).toBe(0);
 });
 
+const FEED_PATHS = ['/api/destination/hot', '/api/banner/list', '/api/destination/hotByType', '/api/tripProduct/subsidyList', '/api/tripProduct/hotRecommendList', '/api/topic/listWithDest'].map((p) => `/trip-api${p}`);
+
+test.describe('a later launch asks for the feed while the splash waits', () => {
+  for (const refused of [null, '/trip-api/api/banner/list']) {
+    test(refused ? 'a refused section leaves the feed without it, asked once' : 'the six sections are asked once, before the shell opens, and the feed opens filled', async ({ page, request }) => {
+      if (refused) await addFault(request, { path: refused, status: 500, statusText: 'Internal Server Error', body: 'down' });
+      await seed(page, { is_show_privacy: true, hasShowFreeDialog: true });
+      await page.goto('/');
+      // All six leave while the splash page is still in front.
+      await expect.poll(async () => {
+        const paths = (await journal(request)).map((e) => e.path);
+        return FEED_PATHS.every((p) => paths.includes(p));
+      }, { timeout: 10_000 }).toBe(true);
+      expect(await current(page)).toBe('/');
+      await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 6000 });
+      // The first content drawn already holds the answers.
+      await expect.poll(() => page.getByTestId('home-selected-city').innerText(), { timeout: 2000 }).not.toBe('');
+      await expect.poll(() => page.locator('[data-testid="hot-card"]').count(), { timeout: 3000 }).toBeGreaterThan(0);
+      expect(await page.getByTestId('banner').count()).toBe(refused ? 0 : 3);
+      await page.waitForTimeout(1500);
+      const paths = (await journal(request)).map((e) => e.path);
+      expect(FEED_PATHS.map((p) => paths.filter((q) => q === p).length)).toEqual([1, 1, 1, 1, 1, 1]);
+    });
+  }
+});
+
 for (const { name, fault, failure } of [
   { name: 'a server error', fault: { status: 500, statusText: 'Internal Server Error', body: 'down' }, failure: /^│ 请求异常: AxiosError: Request failed with status code 500$/ },
   // The preview server's proxy answers a dropped connection with 502.

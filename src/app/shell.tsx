@@ -33,6 +33,7 @@ export function installShell(): void {
       HomePage.preload();
       discovery.HomeDestinationPage.preload();
     },
+    prefetch: () => discovery.prefetchFeed(),
     preloadLater: () => detail.DetailPage.preload(),
     tabs: [HomeDestinationTab, SmartTripHomeTab, FreeTripTab, ProfileTab],
     showBargainSuccessDialog: (cutMoney, currentDeposit, onButton) => {

@@ -6,3 +6,10 @@ export const SearchPage = lazyPage(() => import('./search/SearchPage'));
 export const ZerosListPage = lazyPage(() => import('./zeros/ZerosListPage'));
 export const FreeTripPage = lazyPage(() => import('./free-trip/FreeTripPage'));
 export const SearchDestinationPage = lazyPage(() => import('./search-destination/SearchDestinationPage'));
+
+/** Asks for the feed's answers before the feed is built; its code comes with the feed's page. */
+export function prefetchFeed(): void {
+  import('./home/home-destination-controller')
+    .then((m) => m.prefetchFeed())
+    .catch(() => undefined);
+}

@@ -163,3 +163,73 @@ describe('new-coupon check', () => {
     expect(await c.getCouponAvailable()).toEqual([]);
   });
 });
+
+describe('answers asked for before the feed opens', () => {
+  /** Calls that count how often each section was asked for. */
+  function counted() {
+    const asked: Record<string, number> = {};
+    const api = feedApi();
+    const out = Object.fromEntries(
+      Object.entries(api).map(([name, call]) => [
+        name,
+        () => {
+          asked[name] = (asked[name] ?? 0) + 1;
+          return (call as () => Promise<unknown>)();
+        },
+      ]),
+    ) as unknown as FeedApi;
+    return { api: out, asked };
+  }
+
+  async function load() {
+    vi.resetModules();
+    const storage = await import('../../foundation/state/storage-manager');
+    await storage.StorageManager.init(new storage.MemoryStorageBackend('{}'));
+    return import('./home-destination-controller');
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const SECTIONS = ['getHotCities', 'getBanners', 'getHotByType', 'getSubsidyList', 'getHotRecommendList', 'getTopics'];
+
+  it('are taken by the first feed instead of asking again; a refresh and the next feed ask anew', async () => {
+    const m = await load();
+    const { api, asked } = counted();
+    m.prefetchFeed(api);
+    expect(Object.keys(asked).sort()).toEqual([...SECTIONS].sort());
+    const first = new m.HomeDestinationController(api);
+    await settle();
+    expect(first.hotCityList).toHaveLength(3);
+    expect(SECTIONS.map((s) => asked[s])).toEqual([1, 1, 1, 1, 1, 1]);
+    await first.initData();
+    new m.HomeDestinationController(api);
+    await settle();
+    expect(SECTIONS.map((s) => asked[s])).toEqual([3, 3, 3, 3, 3, 3]);
+  });
+
+  it('a failed early answer reaches the feed as its own failure', async () => {
+    const m = await load();
+    const api = feedApi({ getBanners: () => Promise.reject(new Error('boom')) });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    m.prefetchFeed(api);
+    const c = new m.HomeDestinationController(api);
+    await settle();
+    expect(c.bannerList).toEqual([]);
+    expect(log).toHaveBeenCalledWith('获取Banner数据失败: Error: boom');
+  });
+
+  it('are dropped when older than their time, or asked through other calls', async () => {
+    const m = await load();
+    const { api, asked } = counted();
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000);
+    m.prefetchFeed(api);
+    now.mockReturnValue(1_000 + m.EARLY_ANSWERS_MAX_AGE_MS + 1);
+    new m.HomeDestinationController(api);
+    await settle();
+    expect(asked.getBanners).toBe(2);
+    const other = counted();
+    m.prefetchFeed(other.api);
+    now.mockReturnValue(1_000 + m.EARLY_ANSWERS_MAX_AGE_MS + 2);
+    new m.HomeDestinationController(api);
+    await settle();
+    expect(asked.getBanners).toBe(3);
+  });
+});

@@ -47,8 +47,65 @@ export type FeedApi = Pick<
   'getHotCities' | 'getBanners' | 'getHotByType' | 'getSubsidyList' | 'getHotRecommendList' | 'getTopics' | 'getAvailableCoupons'
 >;
 
+/** The six section loads of the feed. */
+type FeedCall = Exclude<keyof FeedApi, 'getAvailableCoupons'>;
+const FEED_CALLS: readonly FeedCall[] = ['getHotCities', 'getBanners', 'getHotByType', 'getSubsidyList', 'getHotRecommendList', 'getTopics'];
+type EarlyAnswers = { [K in FeedCall]?: ReturnType<FeedApi[K]> };
+
+/** How long answers asked for ahead of the feed stay good for it. */
+export const EARLY_ANSWERS_MAX_AGE_MS = 10_000;
+
+let early: { at: number; feedApi: FeedApi; answers: EarlyAnswers } | null = null;
+
+/** The waterfall shows pairs. */
+const inPairs = (list: ProductBean[]): ProductBean[] => (!listIsEmpty(list) && list.length % 2 === 1 ? list.slice(0, -1) : list);
+
+// The first screen's pictures download while the feed is being built: the first banner's and the
+// covers of the waterfall's first two rows (the first two cards of each column).
+const preloadBannerPicture = (list: readonly BannerBean[]) => preloadImage(list[0]?.imageUrl);
+const preloadCardPictures = (list: ProductBean[]) => {
+  for (const p of inPairs(list).slice(0, 4)) preloadImage(p.publicityImgList?.[0]);
+};
+
+/**
+ * Asks for the feed's six sections (and starts the first screen's pictures) while the splash page
+ * waits out its time after the start-up, so the feed is built with them as it opens. The next feed
+ * made with the same calls takes them; a failure reaches it as its own request's would.
+ */
+export function prefetchFeed(feedApi: FeedApi = api): void {
+  const answers: EarlyAnswers = {};
+  for (const call of FEED_CALLS) {
+    const answer = (feedApi[call] as () => Promise<unknown>)();
+    // Reported by the feed that takes it.
+    answer.catch(() => undefined);
+    (answers as Record<FeedCall, Promise<unknown>>)[call] = answer;
+  }
+  answers.getBanners?.then(preloadBannerPicture, () => undefined);
+  answers.getHotRecommendList?.then(preloadCardPictures, () => undefined);
+  early = { at: Date.now(), feedApi, answers };
+}
+
+/** The calls with the early answers in front of them, each answer used once; old ones are dropped. */
+function withEarlyAnswers(feedApi: FeedApi): FeedApi {
+  const taken = early;
+  if (taken?.feedApi !== feedApi) return feedApi;
+  early = null;
+  if (Date.now() - taken.at > EARLY_ANSWERS_MAX_AGE_MS) return feedApi;
+  const left: EarlyAnswers = { ...taken.answers };
+  const wrapped: Record<string, unknown> = { ...feedApi };
+  for (const call of FEED_CALLS) {
+    wrapped[call] = () => {
+      const answer = left[call];
+      delete left[call];
+      return answer ?? (feedApi[call] as () => Promise<unknown>)();
+    };
+  }
+  return wrapped as unknown as FeedApi;
+}
+
 /** The first-tab feed: hot cities, banners, destinations, subsidy and recommended products, topics. */
 export class HomeDestinationController extends ChangeNotifier {
+  private readonly feedApi: FeedApi;
   hotCityList: HotCity[] = [];
   isDefaultCity = true;
   selectedCity = '';
@@ -64,8 +121,9 @@ export class HomeDestinationController extends ChangeNotifier {
   /** The page's after-first-frame checks ran (once per controller, i.e. per shell). */
   postFrameChecksDone = false;
 
-  constructor(private readonly feedApi: FeedApi = api) {
+  constructor(feedApi: FeedApi = api) {
     super();
+    this.feedApi = withEarlyAnswers(feedApi);
     void this.initData();
   }
 
@@ -116,8 +174,7 @@ export class HomeDestinationController extends ChangeNotifier {
       this.feedApi.getBanners,
       (list) => {
         this.bannerList = list;
-        // The first banner's picture downloads while the feed is being built.
-        preloadImage(list[0]?.imageUrl);
+        preloadBannerPicture(list);
       },
       '获取Banner数据失败: ',
     );
@@ -135,10 +192,8 @@ export class HomeDestinationController extends ChangeNotifier {
     return this.load(
       this.feedApi.getHotRecommendList,
       (list) => {
-        // The waterfall shows pairs.
-        this.hotRecommendList = !listIsEmpty(list) && list.length % 2 === 1 ? list.slice(0, -1) : list;
-        // So do the covers of the waterfall's first two rows (the first two cards of each column).
-        for (const p of this.hotRecommendList.slice(0, 4)) preloadImage(p.publicityImgList?.[0]);
+        this.hotRecommendList = inPairs(list);
+        preloadCardPictures(list);
       },
       '获取热门推荐旅行产品: ',
     );

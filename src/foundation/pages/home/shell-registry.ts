@@ -6,6 +6,8 @@ export interface ShellParts {
   readonly tabs: readonly [ComponentType, ComponentType, ComponentType, ComponentType];
   /** Starts fetching what the first tab needs, while start-up still runs. */
   preload?(): void;
+  /** Asks the server for what the first tab shows, while the splash waits out its time after the start-up. */
+  prefetch?(): void;
   /** Starts fetching the pages most often opened next, once the shell has settled. */
   preloadLater?(): void;
   /** Shows how much a friend's bargain help cut; `onButton` runs on its button. */
@@ -26,4 +28,9 @@ export function shellParts(): ShellParts {
 /** Fetches the first tab's code early; nothing when no shell is registered (tests). */
 export function preloadShell(): void {
   parts?.preload?.();
+}
+
+/** Asks for the first tab's answers ahead of the shell; nothing when no shell is registered (tests). */
+export function prefetchShell(): void {
+  parts?.prefetch?.();
 }

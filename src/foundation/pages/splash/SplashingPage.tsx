@@ -5,7 +5,7 @@ import { dh, dr, dw, sp, useScreenScale } from '../../ui/units';
 import { assetUrl } from '../../widgets/asset';
 import { showPrivacyAgreementDialog } from './PrivacyDialog';
 import { exitApp, hasAgreedPrivacy, prepareStartup, startSdkOnce, storeAgreedPrivacy } from './splash-startup';
-import { preloadShell } from '../home/shell-registry';
+import { prefetchShell, preloadShell } from '../home/shell-registry';
 
 export const LATER_LAUNCH_DELAY_MS = 2000;
 
@@ -46,6 +46,8 @@ export function SplashingPage() {
           goHome();
           return;
         }
+        // The feed's answers are asked for meanwhile, so it opens filled.
+        prefetchShell();
         setTimeout(() => {
           if (shown.current) goHome();
         }, LATER_LAUNCH_DELAY_MS);

@@ -17,6 +17,9 @@ vi.mock('../../bridge/plugins', () => ({ HostChannel: { exitApp: mocks.exitApp }
 vi.mock('../../nav/app-navigator', () => ({ AppNavigator: { push: mocks.push } }));
 
 const { SplashingPage } = await import('./SplashingPage');
+const { registerShell } = await import('../home/shell-registry');
+const prefetch = vi.fn();
+registerShell({ tabs: [() => null, () => null, () => null, () => null], prefetch, showBargainSuccessDialog: () => undefined });
 const { registerStartup, resetStartupForTests } = await import('./splash-startup');
 registerStartup(() => mocks.initSDK());
 
@@ -84,6 +87,8 @@ describe('a first launch', () => {
     expect(StorageManager.instance.getBool('is_show_privacy')).toBe(true);
     expect(mocks.initSDK).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledWith('/home');
+    // No wait to fill: the first tab asks for its own answers.
+    expect(prefetch).not.toHaveBeenCalled();
   });
 
   it('closes the application on "不同意", stores nothing and keeps the dialog', async () => {
@@ -125,6 +130,17 @@ describe('a later launch', () => {
     expect(go).not.toHaveBeenCalled();
     await advance(200);
     expect(go).toHaveBeenCalledWith('/home');
+  });
+
+  it("asks for the first tab's answers while it waits, once the start-up has finished", async () => {
+    let finish = () => undefined as void;
+    mocks.initSDK.mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)));
+    await launch();
+    expect(prefetch).not.toHaveBeenCalled();
+    finish();
+    await advance(0);
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(go).not.toHaveBeenCalled();
   });
 
   it('stays on the splash with a retry when the start-up fails, and goes on once it succeeds', async () => {
