@@ -205,6 +205,16 @@ describe('answers asked for before the feed opens', () => {
     expect(SECTIONS.map((s) => asked[s])).toEqual([3, 3, 3, 3, 3, 3]);
   });
 
+  it('answers that already arrived are in the feed as it is made, before it is first drawn', async () => {
+    const m = await load();
+    const api = feedApi({ getBanners: async () => [BannerBean.create({ bannerId: 'b-1', imageUrl: '/b.webp' })] });
+    m.prefetchFeed(api);
+    await settle();
+    const c = new m.HomeDestinationController(api);
+    expect(c.hotCityList).toHaveLength(3);
+    expect(c.bannerList.map((b) => b.bannerId)).toEqual(['b-1']);
+  });
+
   it('a failed early answer reaches the feed as its own failure', async () => {
     const m = await load();
     const api = feedApi({ getBanners: () => Promise.reject(new Error('boom')) });

@@ -50,12 +50,17 @@ export type FeedApi = Pick<
 /** The six section loads of the feed. */
 type FeedCall = Exclude<keyof FeedApi, 'getAvailableCoupons'>;
 const FEED_CALLS: readonly FeedCall[] = ['getHotCities', 'getBanners', 'getHotByType', 'getSubsidyList', 'getHotRecommendList', 'getTopics'];
-type EarlyAnswers = { [K in FeedCall]?: ReturnType<FeedApi[K]> };
 
 /** How long answers asked for ahead of the feed stay good for it. */
 export const EARLY_ANSWERS_MAX_AGE_MS = 10_000;
 
-let early: { at: number; feedApi: FeedApi; answers: EarlyAnswers } | null = null;
+/** An answer asked for ahead of the feed, and what it came to once it has settled. */
+interface EarlyAnswer {
+  readonly answer: Promise<unknown>;
+  outcome?: { ok: true; value: unknown } | { ok: false; error: unknown };
+}
+
+let early: { at: number; feedApi: FeedApi; answers: Partial<Record<FeedCall, EarlyAnswer>> } | null = null;
 
 /** The waterfall shows pairs. */
 const inPairs = (list: ProductBean[]): ProductBean[] => (!listIsEmpty(list) && list.length % 2 === 1 ? list.slice(0, -1) : list);
@@ -73,39 +78,32 @@ const preloadCardPictures = (list: ProductBean[]) => {
  * made with the same calls takes them; a failure reaches it as its own request's would.
  */
 export function prefetchFeed(feedApi: FeedApi = api): void {
-  const answers: EarlyAnswers = {};
+  const answers: Partial<Record<FeedCall, EarlyAnswer>> = {};
   for (const call of FEED_CALLS) {
-    const answer = (feedApi[call] as () => Promise<unknown>)();
-    // Reported by the feed that takes it.
-    answer.catch(() => undefined);
-    (answers as Record<FeedCall, Promise<unknown>>)[call] = answer;
+    const entry: EarlyAnswer = { answer: (feedApi[call] as () => Promise<unknown>)() };
+    entry.answer.then(
+      (value) => (entry.outcome = { ok: true, value }),
+      (error: unknown) => (entry.outcome = { ok: false, error }),
+    );
+    answers[call] = entry;
   }
-  answers.getBanners?.then(preloadBannerPicture, () => undefined);
-  answers.getHotRecommendList?.then(preloadCardPictures, () => undefined);
+  void answers.getBanners?.answer.then((list) => preloadBannerPicture(list as BannerBean[]), () => undefined);
+  void answers.getHotRecommendList?.answer.then((list) => preloadCardPictures(list as ProductBean[]), () => undefined);
   early = { at: Date.now(), feedApi, answers };
 }
 
-/** The calls with the early answers in front of them, each answer used once; old ones are dropped. */
-function withEarlyAnswers(feedApi: FeedApi): FeedApi {
+/** The early answers asked through these calls, taken once; old ones are dropped. */
+function takeEarlyAnswers(feedApi: FeedApi): Partial<Record<FeedCall, EarlyAnswer>> {
   const taken = early;
-  if (taken?.feedApi !== feedApi) return feedApi;
+  if (taken?.feedApi !== feedApi) return {};
   early = null;
-  if (Date.now() - taken.at > EARLY_ANSWERS_MAX_AGE_MS) return feedApi;
-  const left: EarlyAnswers = { ...taken.answers };
-  const wrapped: Record<string, unknown> = { ...feedApi };
-  for (const call of FEED_CALLS) {
-    wrapped[call] = () => {
-      const answer = left[call];
-      delete left[call];
-      return answer ?? (feedApi[call] as () => Promise<unknown>)();
-    };
-  }
-  return wrapped as unknown as FeedApi;
+  return Date.now() - taken.at > EARLY_ANSWERS_MAX_AGE_MS ? {} : { ...taken.answers };
 }
 
 /** The first-tab feed: hot cities, banners, destinations, subsidy and recommended products, topics. */
 export class HomeDestinationController extends ChangeNotifier {
-  private readonly feedApi: FeedApi;
+  /** Answers asked for before this feed was made, each used once by its section's first load. */
+  private readonly early: Partial<Record<FeedCall, EarlyAnswer>>;
   hotCityList: HotCity[] = [];
   isDefaultCity = true;
   selectedCity = '';
@@ -121,9 +119,9 @@ export class HomeDestinationController extends ChangeNotifier {
   /** The page's after-first-frame checks ran (once per controller, i.e. per shell). */
   postFrameChecksDone = false;
 
-  constructor(feedApi: FeedApi = api) {
+  constructor(private readonly feedApi: FeedApi = api) {
     super();
-    this.feedApi = withEarlyAnswers(feedApi);
+    this.early = takeEarlyAnswers(feedApi);
     void this.initData();
   }
 
@@ -137,10 +135,19 @@ export class HomeDestinationController extends ChangeNotifier {
     void this.getTopicList();
   }
 
-  private async load<T>(fetch: () => Promise<T>, store: (value: T) => void, failurePrefix: string): Promise<void> {
+  private async load<K extends FeedCall>(call: K, store: (value: Awaited<ReturnType<FeedApi[K]>>) => void, failurePrefix: string): Promise<void> {
+    type T = Awaited<ReturnType<FeedApi[K]>>;
+    const taken = this.early[call];
+    delete this.early[call];
+    // An answer already here is stored at once, so the feed's first drawing already shows it.
+    if (taken?.outcome?.ok) {
+      store(taken.outcome.value as T);
+      this.notifyListeners();
+      return;
+    }
     let value: T;
     try {
-      value = await fetch();
+      value = (await (taken?.answer ?? (this.feedApi[call] as () => Promise<unknown>)())) as T;
     } catch (e) {
       console.log(`${failurePrefix}${String(e)}`);
       return;
@@ -151,7 +158,7 @@ export class HomeDestinationController extends ChangeNotifier {
   }
 
   getHotCity(): Promise<void> {
-    return this.load(this.feedApi.getHotCities, (list) => this.setHotCities(list), '获取热门城市数据失败: ');
+    return this.load('getHotCities', (list) => this.setHotCities(list), '获取热门城市数据失败: ');
   }
 
   private setHotCities(list: readonly Destinations[]): void {
@@ -171,7 +178,7 @@ export class HomeDestinationController extends ChangeNotifier {
 
   getBanner(): Promise<void> {
     return this.load(
-      this.feedApi.getBanners,
+      'getBanners',
       (list) => {
         this.bannerList = list;
         preloadBannerPicture(list);
@@ -181,16 +188,16 @@ export class HomeDestinationController extends ChangeNotifier {
   }
 
   getHotByTypeList(): Promise<void> {
-    return this.load(this.feedApi.getHotByType, (v) => (this.hotByType = v), '获取热门地区数据失败: ');
+    return this.load('getHotByType', (v) => (this.hotByType = v), '获取热门地区数据失败: ');
   }
 
   getBaiyiList(): Promise<void> {
-    return this.load(this.feedApi.getSubsidyList, (list) => (this.subsidyList = list), '获取百亿补贴数据失败: ');
+    return this.load('getSubsidyList', (list) => (this.subsidyList = list), '获取百亿补贴数据失败: ');
   }
 
   getHotRecommendList(): Promise<void> {
     return this.load(
-      this.feedApi.getHotRecommendList,
+      'getHotRecommendList',
       (list) => {
         this.hotRecommendList = inPairs(list);
         preloadCardPictures(list);
@@ -200,7 +207,7 @@ export class HomeDestinationController extends ChangeNotifier {
   }
 
   getTopicList(): Promise<void> {
-    return this.load(this.feedApi.getTopics, (list) => (this.topicList = list), '获取热门主题地区数据失败: ');
+    return this.load('getTopics', (list) => (this.topicList = list), '获取热门主题地区数据失败: ');
   }
 
   selectHotCityChange(city: string): void {
