@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { usePageAnalytics, usePageController } from '../../foundation/nav/page-hooks';
 import { useNavigator } from '../../foundation/nav/page-context';
 import { AppNavigator } from '../../foundation/nav/app-navigator';
@@ -64,17 +64,6 @@ export function DetailPage({ productId, onlyView }: DetailPageProps) {
   const beforeTabBar = useRef<HTMLDivElement>(null);
   const sections = useRef<(HTMLDivElement | null)[]>([]);
 
-  // The notes fill the room below the bar, so their tab can bring them right under it.
-  const [viewHeight, setViewHeight] = useState(0);
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return undefined;
-    setViewHeight(el.clientHeight);
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const ro = new ResizeObserver(() => setViewHeight(el.clientHeight));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
   const tabBarHeight = dh(44) + 1;
   const endSpace = onlyView ? dh(40) : dh(160);
 
@@ -218,7 +207,9 @@ export function DetailPage({ productId, onlyView }: DetailPageProps) {
         <div
           ref={(el) => void (sections.current[2] = el)}
           data-testid="section-notes"
-          style={{ padding: `${dh(16)}px ${dw(16)}px`, boxSizing: 'border-box', minHeight: Math.max(0, viewHeight - tabBarHeight - endSpace) }}
+          // The notes fill the room below the bar, so their tab can bring them right under it; the
+          // scroll box's own height is the 100 %, so nothing is measured.
+          style={{ padding: `${dh(16)}px ${dw(16)}px`, boxSizing: 'border-box', minHeight: `max(0px, calc(100% - ${tabBarHeight + endSpace}px))` }}
         >
           <div style={{ fontSize: sp(17), fontWeight: 'bold', color: '#333333' }}>购买须知</div>
           <div style={{ marginTop: dh(8), fontSize: sp(13), color: '#E02E24', lineHeight: 1.6, whiteSpace: 'pre-line' }}>{d?.detailNotice ?? ''}</div>
