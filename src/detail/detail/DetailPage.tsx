@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { usePageAnalytics, usePageController } from '../../foundation/nav/page-hooks';
 import { useNavigator } from '../../foundation/nav/page-context';
 import { AppNavigator } from '../../foundation/nav/app-navigator';
@@ -86,6 +86,21 @@ export function DetailPage({ productId, onlyView }: DetailPageProps) {
   }, [controller]);
 
   const d = controller.detailBean;
+  // The first answer paints the bars at once; the sections below the app bar follow one frame
+  // later, so their pictures, carousel and layout do not hold back the buy bar.
+  const [sectionsOn, setSectionsOn] = useState(false);
+  useEffect(() => {
+    if (!d || sectionsOn) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setSectionsOn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [d, sectionsOn]);
+  const shown = sectionsOn ? d : null;
 
   const onShare = () => {
     UmengCommonSdk.onEvent('detail_top_share', { click: 'click' });
@@ -145,8 +160,8 @@ export function DetailPage({ productId, onlyView }: DetailPageProps) {
         onScroll={(e) => controller.onScroll(e.currentTarget.scrollTop)}
         style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden', position: 'relative', WebkitOverflowScrolling: 'touch' }}
       >
-        <PictureHeader controller={controller} onlyView={onlyView} />
-        <DetailBaseInfoWidget controller={controller} onlyView={onlyView} />
+        <PictureHeader controller={controller} detail={shown} onlyView={onlyView} />
+        <DetailBaseInfoWidget controller={controller} detail={shown} onlyView={onlyView} />
         <div ref={beforeTabBar} style={{ height: dh(8), background: '#F5F6F8' }} />
         <div data-testid="tab-bar" style={{ position: 'sticky', top: 0, zIndex: 5, background: '#FFFFFF', display: 'flex', height: dh(44), borderBottom: '1px solid #F2F2F2' }}>
           {controller.tabTitles.map((title, i) => {
@@ -183,9 +198,9 @@ export function DetailPage({ productId, onlyView }: DetailPageProps) {
         )}
 
         <div ref={(el) => void (sections.current[0] = el)} data-testid="section-pictures">
-          {d && (d.detailImgList ?? []).length > 0 && (
+          {shown && (shown.detailImgList ?? []).length > 0 && (
             <div>
-              {(d.detailImgList ?? []).map((url, i) => (
+              {(shown.detailImgList ?? []).map((url, i) => (
                 <CommonImage
                   key={`${i}-${url}`}
                   imageUrl={url}
@@ -201,7 +216,7 @@ export function DetailPage({ productId, onlyView }: DetailPageProps) {
           {DIVIDER}
         </div>
         <div ref={(el) => void (sections.current[1] = el)} data-testid="section-fees">
-          {d && <DetailBillWidget detail={d} />}
+          {shown && <DetailBillWidget detail={shown} />}
           {DIVIDER}
         </div>
         <div
@@ -212,7 +227,7 @@ export function DetailPage({ productId, onlyView }: DetailPageProps) {
           style={{ padding: `${dh(16)}px ${dw(16)}px`, boxSizing: 'border-box', minHeight: `max(0px, calc(100% - ${tabBarHeight + endSpace}px))` }}
         >
           <div style={{ fontSize: sp(17), fontWeight: 'bold', color: '#333333' }}>购买须知</div>
-          <div style={{ marginTop: dh(8), fontSize: sp(13), color: '#E02E24', lineHeight: 1.6, whiteSpace: 'pre-line' }}>{d?.detailNotice ?? ''}</div>
+          <div style={{ marginTop: dh(8), fontSize: sp(13), color: '#E02E24', lineHeight: 1.6, whiteSpace: 'pre-line' }}>{shown?.detailNotice ?? ''}</div>
         </div>
         <div style={{ height: endSpace }} />
       </div>
