@@ -198,19 +198,24 @@ export function DetailPage({ productId, onlyView }: DetailPageProps) {
         )}
 
         <div ref={(el) => void (sections.current[0] = el)} data-testid="section-pictures">
-          {shown && (shown.detailImgList ?? []).length > 0 && (
-            <div>
-              {(shown.detailImgList ?? []).map((url, i) => (
-                <CommonImage
-                  key={`${i}-${url}`}
-                  imageUrl={url}
-                  fit="cover"
-                  height="auto"
-                  style={{ display: 'block' }}
-                  onLoaded={() => controller.onImageLoaded(i)}
-                  errorWidget={<ReportFailure onDone={() => controller.onImageLoaded(i)} />}
-                />
-              ))}
+          {d && (d.detailImgList ?? []).length > 0 && (
+            // Mounted with the first answer, so the long pictures start coming at once; they show,
+            // and count as loaded, with the other sections.
+            <div style={shown ? undefined : { display: 'none' }}>
+              {(d.detailImgList ?? []).map((url, i) => {
+                const done = shown ? () => controller.onImageLoaded(i) : undefined;
+                return (
+                  <CommonImage
+                    key={`${i}-${url}`}
+                    imageUrl={url}
+                    fit="cover"
+                    height="auto"
+                    style={{ display: 'block' }}
+                    onLoaded={done}
+                    errorWidget={<ReportFailure onDone={done ?? (() => undefined)} />}
+                  />
+                );
+              })}
             </div>
           )}
           {DIVIDER}
