@@ -109,6 +109,19 @@ describe.each(ZONES)('bookable calendar in %s', (zoneName) => {
     expect(tripDaysFrom(tapped, days, p.lastKey, p.states)).toEqual(expected);
   });
 
+  // New York skips 02:00-03:00 on 2025-03-09 and repeats 01:00-02:00 on 2025-11-02.
+  it.each<[string, string, string, string[]]>([
+    ['a start time that a clock change skips', '2025-03-08 02:30:00', '2025-03-10 02:00:00', ['2025-03-08', '2025-03-09']],
+    ['a start time that a clock change repeats', '2025-11-01 01:30:00', '2025-11-03 01:30:00', ['2025-11-01', '2025-11-02', '2025-11-03']],
+  ])('keeps one day per calendar day for %s', (_name, start, end, expected) => {
+    expect([...period(start, end, '2025-01-01 00:00:00').states.keys()]).toEqual(expected);
+  });
+
+  it('keeps every day of a year of clock changes once, in order', () => {
+    const keys = [...period('2025-01-01 12:00:00', '2025-12-31 11:00:00', '2025-01-01 00:00:00').states.keys()];
+    expect([keys.length, new Set(keys).size, keys[0], keys[59], keys[363]]).toEqual([364, 364, '2025-01-01', '2025-03-01', '2025-12-30']);
+  });
+
   it('refuses an unreadable start or end', () => {
     expect(() => period('2025-05-01', '')).toThrow();
     expect(() => period('5/1', '2025-05-31')).toThrow();

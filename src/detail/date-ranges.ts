@@ -44,6 +44,16 @@ const WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '�
 /** The local day of an instant. */
 export const dayKey = (instant: Date, zone: TimeZone): string => formatLocalDate(instant, zone);
 
+const DAY_MS = 86_400_000;
+
+/** The day key of a wall-clock time held as UTC milliseconds. */
+function utcDayKey(ms: number): string {
+  const t = new Date(ms);
+  const m = t.getUTCMonth() + 1;
+  const d = t.getUTCDate();
+  return `${String(t.getUTCFullYear()).padStart(4, '0')}-${m < 10 ? '0' : ''}${m}-${d < 10 ? '0' : ''}${d}`;
+}
+
 /** The day `n` calendar days after `key` (a whole day also across a clock change). */
 export function addDays(key: string, n: number): string {
   const [y, m, d] = key.split('-').map(Number);
@@ -157,11 +167,19 @@ export function calendarPeriod(
   const todayKey = dayKey(clock.now(), zone);
   const rules = new DayRules(addPriceRanges, unavailableRanges, zone);
   const states = new Map<string, DateState>();
-  const f = localFields(start, zone);
+  const endMs = end.getTime();
+  // Each day at the start's wall-clock time, read back into the zone as `fromLocalFields` does
+  // (a time skipped by a clock change comes out one offset step later), without building
+  // field records for the thousand days of a long period.
+  const wall0 = start.getTime() + zone.offsetAt(start.getTime()) * 60_000;
   for (let i = 0; ; i++) {
-    const point = fromLocalFields({ ...f, day: f.day + i }, zone);
-    if (point.getTime() > end.getTime()) break;
-    const key = dayKey(point, zone);
+    const wall = wall0 + i * DAY_MS;
+    const first = wall - zone.offsetAt(wall) * 60_000;
+    const offset = zone.offsetAt(first);
+    const second = wall - offset * 60_000;
+    const point = zone.offsetAt(second) === offset ? second : first;
+    if (point > endMs) break;
+    const key = utcDayKey(point + offset * 60_000);
     states.set(key, key < todayKey ? { isAvailable: false, addPrice: 0 } : rules.stateOf(key));
   }
   return { firstKey: dayKey(start, zone), lastKey: dayKey(end, zone), todayKey, states };

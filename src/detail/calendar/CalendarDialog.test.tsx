@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AddPriceConfigList, UnavailableDateList, namedZone, parseLocalDateTime } from '../../model';
 import { calendarPeriod } from '../date-ranges';
 import { CalendarDialog } from './CalendarDialog';
@@ -45,6 +45,29 @@ describe('CalendarDialog', () => {
     const { day, selection } = open(days);
     fireEvent.click(day(key));
     expect(selection()).toEqual(expected);
+  });
+
+  it('shows every month of a three-year period in order, the first two at once, and keeps a highlight', async () => {
+    vi.useFakeTimers();
+    try {
+      const long = calendarPeriod(null, '2028-05-09', '2025-05-10', null, clock);
+      const view = render(<CalendarDialog period={long} days={3} onClose={() => undefined} />);
+      const headers = () => [...view.container.querySelectorAll('section')].map((s) => s.firstElementChild?.textContent);
+      expect(headers()).toEqual(['2025年5月', '2025年6月']);
+      fireEvent.click(view.container.querySelector('[data-day="2025-05-30"]')!);
+      for (let step = 0; step < 40; step++) {
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(200);
+        });
+      }
+      const all = headers();
+      expect([all.length, all[2], all[12], all[36]]).toEqual([37, '2025年7月', '2026年5月', '2028年5月']);
+      const marked = [...view.container.querySelectorAll('[data-selected]')].map((e) => `${e.getAttribute('data-day')}:${e.getAttribute('data-selected')}`);
+      expect(marked).toEqual(['2025-05-30:end', '2025-05-31:inner', '2025-06-01:end']);
+      expect(view.container.querySelector('[data-day="2028-05-09"]')?.textContent).toBe('9可约');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('replaces the highlight with the next tap', () => {

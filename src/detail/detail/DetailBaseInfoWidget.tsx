@@ -7,6 +7,7 @@ import { assetUrl } from '../../foundation/widgets/asset';
 import { useNotifier } from '../../foundation/notifier';
 import { showCalendarDialog } from '../calendar/CalendarDialog';
 import type { DateItem } from '../date-ranges';
+import type { DetailBean } from '../../model';
 import type { DetailController } from './detail-controller';
 import { showItineraryInfoDialog, showPurchaseDialog, showServiceInfoDialog, showVipCardTipDialog } from './info-sheets';
 
@@ -37,9 +38,8 @@ export function AnimatedShakeWidget({ children, duration = 500, angle = 0.15 }: 
   );
 }
 
-function PriceBlock({ controller }: { controller: DetailController }) {
+function PriceBlock({ controller, detail: d }: { controller: DetailController; detail: DetailBean }) {
   const nav = useNavigator();
-  const d = controller.detailBean!;
   const subsidy = controller.isSubsidyProduct;
   const vip = controller.isVipProduct;
   const label = vip ? 'VIP专享' : subsidy ? '补贴价' : '拼团价';
@@ -192,8 +192,7 @@ function DateCell({ item }: { item: DateItem }) {
   );
 }
 
-function DateStrip({ controller }: { controller: DetailController }) {
-  const d = controller.detailBean!;
+function DateStrip({ controller, detail: d }: { controller: DetailController; detail: DetailBean }) {
   const items = controller.getRecentWeekDates();
   const open = () => {
     if (!d.startDate || !d.endDate) return;
@@ -215,8 +214,7 @@ function DateStrip({ controller }: { controller: DetailController }) {
   );
 }
 
-function ServiceCard({ controller }: { controller: DetailController }) {
-  const d = controller.detailBean;
+function ServiceCard({ detail: d }: { detail: DetailBean | null }) {
   return (
     <ServiceClickWidget link={d?.wxShareLink ?? undefined} eventName="detail_center_kf" destinationId={d?.destinationId ?? undefined}>
       <div data-testid="service-card" style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', padding: `${dh(12)}px ${dw(16)}px` }}>
@@ -241,15 +239,17 @@ function ServiceCard({ controller }: { controller: DetailController }) {
   );
 }
 
-/** Between the pictures and the tab bar: prices, title, description, tags, rows, dates, service. */
-export function DetailBaseInfoWidget({ controller, onlyView }: { controller: DetailController; onlyView: boolean }) {
+/**
+ * Between the pictures and the tab bar: prices, title, description, tags, rows, dates, service.
+ * Shows `detail` (none: the page before its answer).
+ */
+export function DetailBaseInfoWidget({ controller, detail: d, onlyView }: { controller: DetailController; detail: DetailBean | null; onlyView: boolean }) {
   useNotifier(controller);
   useScreenScale();
-  const d = controller.detailBean;
   const reservation = (d?.reservationBrief ?? '').trim();
   return (
     <div data-testid="base-info">
-      {!onlyView && d && <PriceBlock controller={controller} />}
+      {!onlyView && d && <PriceBlock controller={controller} detail={d} />}
       {d && (
         <div style={{ background: '#FFFFFF', padding: `${dh(12)}px ${dw(16)}px` }}>
           <div data-testid="product-title" style={{ fontSize: sp(17), fontWeight: 'bold', color: '#333333', lineHeight: 1.4 }}>
@@ -274,11 +274,11 @@ export function DetailBaseInfoWidget({ controller, onlyView }: { controller: Det
             onTap={() => showPurchaseDialog(controller.detailBean?.addPriceConfigList ?? [])}
           />
           <ServiceRow label="预约" value={reservation} trailing="" onTap={() => showVipCardTipDialog(reservation)} />
-          <DateStrip controller={controller} />
+          <DateStrip controller={controller} detail={d} />
         </div>
       )}
       <div style={{ height: dh(8), background: '#EEF0F4' }} />
-      <ServiceCard controller={controller} />
+      <ServiceCard detail={d} />
     </div>
   );
 }

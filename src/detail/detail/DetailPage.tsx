@@ -64,17 +64,6 @@ export function DetailPage({ productId, onlyView }: DetailPageProps) {
   const beforeTabBar = useRef<HTMLDivElement>(null);
   const sections = useRef<(HTMLDivElement | null)[]>([]);
 
-  // The notes fill the room below the bar, so their tab can bring them right under it.
-  const [viewHeight, setViewHeight] = useState(0);
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return undefined;
-    setViewHeight(el.clientHeight);
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const ro = new ResizeObserver(() => setViewHeight(el.clientHeight));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
   const tabBarHeight = dh(44) + 1;
   const endSpace = onlyView ? dh(40) : dh(160);
 
@@ -97,6 +86,21 @@ export function DetailPage({ productId, onlyView }: DetailPageProps) {
   }, [controller]);
 
   const d = controller.detailBean;
+  // The first answer paints the bars at once; the sections below the app bar follow one frame
+  // later, so their pictures, carousel and layout do not hold back the buy bar.
+  const [sectionsOn, setSectionsOn] = useState(false);
+  useEffect(() => {
+    if (!d || sectionsOn) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setSectionsOn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [d, sectionsOn]);
+  const shown = sectionsOn ? d : null;
 
   const onShare = () => {
     UmengCommonSdk.onEvent('detail_top_share', { click: 'click' });
@@ -156,8 +160,8 @@ export function DetailPage({ productId, onlyView }: DetailPageProps) {
         onScroll={(e) => controller.onScroll(e.currentTarget.scrollTop)}
         style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden', position: 'relative', WebkitOverflowScrolling: 'touch' }}
       >
-        <PictureHeader controller={controller} onlyView={onlyView} />
-        <DetailBaseInfoWidget controller={controller} onlyView={onlyView} />
+        <PictureHeader controller={controller} detail={shown} onlyView={onlyView} />
+        <DetailBaseInfoWidget controller={controller} detail={shown} onlyView={onlyView} />
         <div ref={beforeTabBar} style={{ height: dh(8), background: '#F5F6F8' }} />
         <div data-testid="tab-bar" style={{ position: 'sticky', top: 0, zIndex: 5, background: '#FFFFFF', display: 'flex', height: dh(44), borderBottom: '1px solid #F2F2F2' }}>
           {controller.tabTitles.map((title, i) => {
@@ -195,33 +199,40 @@ export function DetailPage({ productId, onlyView }: DetailPageProps) {
 
         <div ref={(el) => void (sections.current[0] = el)} data-testid="section-pictures">
           {d && (d.detailImgList ?? []).length > 0 && (
-            <div>
-              {(d.detailImgList ?? []).map((url, i) => (
-                <CommonImage
-                  key={`${i}-${url}`}
-                  imageUrl={url}
-                  fit="cover"
-                  height="auto"
-                  style={{ display: 'block' }}
-                  onLoaded={() => controller.onImageLoaded(i)}
-                  errorWidget={<ReportFailure onDone={() => controller.onImageLoaded(i)} />}
-                />
-              ))}
+            // Mounted with the first answer, so the long pictures start coming at once; they show,
+            // and count as loaded, with the other sections.
+            <div style={shown ? undefined : { display: 'none' }}>
+              {(d.detailImgList ?? []).map((url, i) => {
+                const done = shown ? () => controller.onImageLoaded(i) : undefined;
+                return (
+                  <CommonImage
+                    key={`${i}-${url}`}
+                    imageUrl={url}
+                    fit="cover"
+                    height="auto"
+                    style={{ display: 'block' }}
+                    onLoaded={done}
+                    errorWidget={<ReportFailure onDone={done ?? (() => undefined)} />}
+                  />
+                );
+              })}
             </div>
           )}
           {DIVIDER}
         </div>
         <div ref={(el) => void (sections.current[1] = el)} data-testid="section-fees">
-          {d && <DetailBillWidget detail={d} />}
+          {shown && <DetailBillWidget detail={shown} />}
           {DIVIDER}
         </div>
         <div
           ref={(el) => void (sections.current[2] = el)}
           data-testid="section-notes"
-          style={{ padding: `${dh(16)}px ${dw(16)}px`, boxSizing: 'border-box', minHeight: Math.max(0, viewHeight - tabBarHeight - endSpace) }}
+          // The notes fill the room below the bar, so their tab can bring them right under it; the
+          // scroll box's own height is the 100 %, so nothing is measured.
+          style={{ padding: `${dh(16)}px ${dw(16)}px`, boxSizing: 'border-box', minHeight: `max(0px, calc(100% - ${tabBarHeight + endSpace}px))` }}
         >
           <div style={{ fontSize: sp(17), fontWeight: 'bold', color: '#333333' }}>购买须知</div>
-          <div style={{ marginTop: dh(8), fontSize: sp(13), color: '#E02E24', lineHeight: 1.6, whiteSpace: 'pre-line' }}>{d?.detailNotice ?? ''}</div>
+          <div style={{ marginTop: dh(8), fontSize: sp(13), color: '#E02E24', lineHeight: 1.6, whiteSpace: 'pre-line' }}>{shown?.detailNotice ?? ''}</div>
         </div>
         <div style={{ height: endSpace }} />
       </div>

@@ -6,11 +6,11 @@ import { TimedCarousel } from '../../foundation/widgets/TimedCarousel';
 import { assetUrl } from '../../foundation/widgets/asset';
 import { useNotifier } from '../../foundation/notifier';
 import { ALIMAMA } from './DetailBaseInfoWidget';
+import type { DetailBean } from '../../model';
 import type { DetailController } from './detail-controller';
 
-function MembershipBanner({ controller }: { controller: DetailController }) {
+function MembershipBanner({ detail: d }: { detail: DetailBean | null }) {
   const nav = useNavigator();
-  const d = controller.detailBean;
   if (!d) return <div />;
   return (
     <div
@@ -43,16 +43,19 @@ function MembershipBanner({ controller }: { controller: DetailController }) {
   );
 }
 
-/** The carousel of header pictures with its counter and, for other than member products, the membership strip. */
-export function PictureHeader({ controller, onlyView }: { controller: DetailController; onlyView: boolean }) {
+/**
+ * The carousel of header pictures with its counter and, for other than member products, the
+ * membership strip. Shows `detail` (none: the page before its answer).
+ */
+export function PictureHeader({ controller, detail, onlyView }: { controller: DetailController; detail: DetailBean | null; onlyView: boolean }) {
   useNotifier(controller);
   useScreenScale();
   const nav = useNavigator();
-  const pictures = controller.detailBean?.publicityImgList ?? [];
+  const pictures = detail?.publicityImgList ?? [];
   const several = pictures.length >= 2;
   return (
     <div data-testid="picture-header" style={{ position: 'relative', height: dh(360), background: '#EEEEEE', overflow: 'hidden' }}>
-      {controller.detailBean && pictures.length > 0 && (
+      {detail && pictures.length > 0 && (
         <TimedCarousel
           key={pictures.join('|')}
           turns={several}
@@ -85,7 +88,7 @@ export function PictureHeader({ controller, onlyView }: { controller: DetailCont
             {controller.currentImageIndex + 1}/{pictures.length}
           </span>
         </div>
-        {!onlyView && !controller.isVipProduct && <MembershipBanner controller={controller} />}
+        {!onlyView && !(detail && controller.isVipProduct) && <MembershipBanner detail={detail} />}
       </div>
     </div>
   );

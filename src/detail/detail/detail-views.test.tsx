@@ -35,6 +35,7 @@ async function loaded(init: Partial<DetailBean> | null) {
 
 const nav = { push: vi.fn(() => Promise.resolve(undefined)) } as unknown as RootNavigator;
 const wrap = (node: ReactNode) => render(<NavigatorContext.Provider value={nav}>{node}</NavigatorContext.Provider>);
+const baseInfo = (controller: DetailController, onlyView: boolean) => <DetailBaseInfoWidget controller={controller} detail={controller.detailBean} onlyView={onlyView} />;
 
 describe('price block', () => {
   it.each<[string, Partial<DetailBean>, string, string | null, string, string, string]>([
@@ -43,7 +44,7 @@ describe('price block', () => {
     ['a subsidy product', { extraFee: 300, deposit: 99 }, '补贴价', '已补¥300', '订金 ¥ 99', 'rgb(224, 46, 36)', '限时优惠·不约可退'],
     ['a member price rule of vipType 2', { vipType: 2, deposit: 150, vipDeposit: 80 }, '拼团价', null, '订金 ¥ 150', 'rgb(255, 119, 0)', '拼着买·更便宜'],
   ])('%s', async (_name, detail, label, badge, deposit, depositColor, note) => {
-    const view = wrap(<DetailBaseInfoWidget controller={await loaded({ price: 2300, originalPrice: 2600, ...detail })} onlyView={false} />);
+    const view = wrap(baseInfo(await loaded({ price: 2300, originalPrice: 2600, ...detail }), false));
     const block = within(view.getByTestId('price-block'));
     expect(block.getByTestId('price-label').textContent).toBe(label);
     expect(block.getByTestId('price').textContent).toBe('2300');
@@ -54,10 +55,10 @@ describe('price block', () => {
   });
 
   it('is left out of a view-only page, and nothing but the service card shows before the load', async () => {
-    const viewOnly = wrap(<DetailBaseInfoWidget controller={await loaded({ price: 1 })} onlyView={true} />);
+    const viewOnly = wrap(baseInfo(await loaded({ price: 1 }), true));
     expect(viewOnly.queryByTestId('price-block')).toBeNull();
     viewOnly.unmount();
-    const before = wrap(<DetailBaseInfoWidget controller={await loaded(null)} onlyView={false} />);
+    const before = wrap(baseInfo(await loaded(null), false));
     expect(before.queryByTestId('product-title')).toBeNull();
     expect(before.getByTestId('service-card').textContent).toContain('旅游定制师为您服务');
   });
@@ -69,7 +70,7 @@ describe('title, rows and date strip', () => {
     [7, '[]山海'],
     [null, '[]山海'],
   ])('group type %s reads %s', async (groupType, title) => {
-    const view = wrap(<DetailBaseInfoWidget controller={await loaded({ groupType })} onlyView={false} />);
+    const view = wrap(baseInfo(await loaded({ groupType }), false));
     expect(view.getByTestId('product-title').textContent).toBe(title);
   });
 
@@ -81,7 +82,7 @@ describe('title, rows and date strip', () => {
       ['行程游玩路线', '服务含0成人到期自动退', '须知部分日期需加价', '预约'],
     ],
   ])('rows with %s', async (_name, detail, rows) => {
-    const view = wrap(<DetailBaseInfoWidget controller={await loaded(detail)} onlyView={false} />);
+    const view = wrap(baseInfo(await loaded(detail), false));
     expect(view.getAllByTestId('service-row').map((r) => r.textContent)).toEqual(rows);
   });
 
@@ -92,7 +93,7 @@ describe('title, rows and date strip', () => {
       addPriceConfigList: [AddPriceConfigList.create({ startDate: '2025-05-10', endDate: '2025-05-11', amount: 200 })],
       unavailableDateList: [UnavailableDateList.create({ startDate: '2025-05-11', endDate: '2025-05-11' })],
     });
-    const cells = wrap(<DetailBaseInfoWidget controller={controller} onlyView={false} />).getAllByTestId('date-cell');
+    const cells = wrap(baseInfo(controller, false)).getAllByTestId('date-cell');
     expect(cells.map((c) => c.textContent)).toEqual(['周六5/10加价 ¥200', '周日5/11不可约', '周一5/12可约']);
     expect((cells[1].firstElementChild as HTMLElement).style.color).toBe('rgb(176, 175, 175)');
   });
