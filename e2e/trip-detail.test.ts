@@ -381,6 +381,36 @@ test.describe('pages', () => {
     await page.getByTestId('day-list').evaluate((e) => (e.scrollTop += e.clientHeight * 2));
     await expect(tabs.nth(3)).not.toHaveAttribute('aria-selected', 'true');
   });
+
+  test('as the list scrolls, only the highlighted tab is drawn bold and dark, and each label reads once', async ({ page, request }) => {
+    const list = await api<{ tripList: { id: number; days: number }[] }>(request, 'getTripList');
+    const bench = list.tripList.find((t) => t.days === 30)!;
+    await openAsMember(page, request);
+    await pushLocation(page, '/smartTripDetailPage', String(bench.id));
+    const tabs = page.getByTestId('trip-tab');
+    await tap(page, tabs.nth(1));
+    // The weight and colour of the text a tab shows, whichever of its layers draws it.
+    const drawn = () =>
+      tabs.evaluateAll((all) =>
+        all.map((tab) => {
+          const label = tab.firstElementChild as HTMLElement;
+          const own = getComputedStyle(label);
+          const over = getComputedStyle(label, '::after');
+          const text = over.visibility === 'visible' && over.content !== 'none' ? over : own;
+          return `${(tab as HTMLElement).innerText.trim()} ${text.fontWeight} ${text.color}${own.color === 'rgba(0, 0, 0, 0)' || text === own ? '' : ' +regular'}`;
+        }),
+      );
+    const expected = (selected: number) => Array.from({ length: 31 }, (_, i) => `${i === 0 ? '总览' : `DAY ${i}`} ${i === selected ? '700 rgb(51, 51, 51)' : '400 rgb(153, 153, 153)'}`);
+    await expect.poll(drawn).toEqual(expected(1));
+    // The tap also scrolls the list to the first day, 300 ms later and for 500 ms.
+    await page.waitForTimeout(1000);
+    const day = page.getByTestId('day-list');
+    for (const days of [3, 5]) {
+      await day.evaluate((e, n) => (e.scrollTop = (e.querySelectorAll('[data-testid="day-section"]')[n] as HTMLElement).offsetTop + 10), days);
+      await expect(tabs.nth(days + 1)).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(drawn).toEqual(expected(days + 1));
+    }
+  });
 });
 
 test.describe('by finger', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { usePageController } from '../foundation/nav/page-hooks';
 import { useNotifier } from '../foundation/notifier';
 import { dh, dr, dw, sp, useScreenScale } from '../foundation/ui/units';
@@ -9,6 +9,7 @@ import { Overview } from './trip-detail/Overview';
 import { SmartTripDetailController, type TabPageController } from './trip-detail/smart-trip-detail-controller';
 import { TripDetailContext } from './trip-detail/trip-detail-context';
 import { benchSyncOff, TripDetailList } from './trip-detail/TripDetailList';
+import './trip-detail/trip-tabs.css';
 
 export interface SmartTripDetailPageProps {
   itineraryId: string;
@@ -20,20 +21,25 @@ const SWIPE_SLOP = 10;
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
-function Tab({ label, selected, width, onTap }: { label: string; selected: boolean; width: number | string; onTap: () => void }) {
+// Following the day at the top moves the highlight often; only the two tabs it leaves and
+// reaches are drawn again.
+const Tab = memo(function Tab({ label, index, selected, width, c }: { label: string; index: number; selected: boolean; width: number | string; c: SmartTripDetailController }) {
+  useScreenScale();
   return (
     <div
       role="tab"
       aria-selected={selected}
       data-testid="trip-tab"
-      onClick={onTap}
+      onClick={() => c.onTabTapped(index)}
       style={{ width, flex: typeof width === 'string' ? 1 : '0 0 auto', textAlign: 'center', padding: `${dh(16)}px 0 ${dh(8)}px`, position: 'relative' }}
     >
-      <div style={{ fontSize: sp(14), fontWeight: selected ? 700 : 400, color: selected ? '#333333' : '#999999', whiteSpace: 'nowrap' }}>{label}</div>
+      <div className="trip-tab-label" data-label={label} data-selected={selected} style={{ fontSize: sp(14), whiteSpace: 'nowrap' }}>
+        {label}
+      </div>
       <div style={{ margin: `${dh(4)}px auto 0`, width: dw(20), height: dh(4), borderRadius: dh(2), background: selected ? '#007AFF' : 'transparent' }} />
     </div>
   );
-}
+});
 
 function TabStrip({ c }: { c: SmartTripDetailController }) {
   useNotifier(c.tabNotifier);
@@ -65,7 +71,7 @@ function TabStrip({ c }: { c: SmartTripDetailController }) {
   return (
     <div ref={strip} data-testid="tab-strip" style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: scrolling ? 'auto' : 'hidden', scrollbarWidth: 'none', borderBottom: '0.5px solid #F2F2F2' }}>
       {c.tabTitles.map((label, i) => (
-        <Tab key={i} label={label} selected={i === c.currentTab} width={scrolling ? dw(TAB_WIDTH) : '0'} onTap={() => c.onTabTapped(i)} />
+        <Tab key={i} label={label} index={i} selected={i === c.currentTab} width={scrolling ? dw(TAB_WIDTH) : '0'} c={c} />
       ))}
     </div>
   );

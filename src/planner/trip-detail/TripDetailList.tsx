@@ -286,7 +286,15 @@ export function TripDetailList({ controller }: { controller: SmartTripDetailCont
   const viewing = useMemo(() => (
     <div>
       {days.map((day, i) => (
-        <section key={`v-${day.dayId ?? 'x'}-${i}`} ref={keyFor(i)} data-testid="day-section" style={{ padding: `0 ${dw(16)}px ${dh(8)}px` }}>
+        // Nothing in a day draws outside it. A day of its own, clipped to its box, lets the browser
+        // keep the drawing of the days it has drawn and skip those far off screen as the list
+        // scrolls. (Not `contain: paint`: that snaps the contents by a pixel here and there.)
+        <section
+          key={`v-${day.dayId ?? 'x'}-${i}`}
+          ref={keyFor(i)}
+          data-testid="day-section"
+          style={{ padding: `0 ${dw(16)}px ${dh(8)}px`, isolation: 'isolate', overflow: 'clip' }}
+        >
           <DayTitle index={i} theme={day.dayTheme ?? ''} open={isOpen(i)} onTap={() => flip(i)} arrow />
           <FadeBody open={isOpen(i)}>
             {() => (

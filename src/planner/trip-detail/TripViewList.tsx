@@ -6,8 +6,9 @@ import { CommonImage } from '../../foundation/widgets/CommonImage';
 import { showAttractionDetail } from './AttractionDetailDialog';
 import { distanceText, ratingText, splitTips } from './trip-text';
 
+// An unturned arrow carries no transform: a transform gives every row a layer of its own to paint.
 const arrow = (turn: number) => (
-  <img src={assetUrl('assets/images/trip_detail_next.webp')} alt="" style={{ width: dr(12), height: dr(12), transform: `rotate(${turn}deg)`, flexShrink: 0 }} />
+  <img src={assetUrl('assets/images/trip_detail_next.webp')} alt="" style={{ width: dr(12), height: dr(12), transform: turn ? `rotate(${turn}deg)` : undefined, flexShrink: 0 }} />
 );
 
 function StopRow({ item, index, open, onToggle }: { item: Items; index: number; open: boolean; onToggle: () => void }) {
