@@ -10,7 +10,8 @@ import { appRouter } from './router';
 const CSS = `
 .nav-root { position: relative; width: 100%; height: 100%; overflow: hidden; }
 .nav-entry, .nav-barrier, .nav-content { position: absolute; inset: 0; }
-.nav-entry.nav-hidden { visibility: hidden; }
+/* A covered page keeps its state but costs no style, layout or paint work in any frame. */
+.nav-entry.nav-hidden { visibility: hidden; content-visibility: hidden; }
 .nav-entry.nav-inert, .nav-entry.nav-leaving { pointer-events: none; }
 .nav-opaque > .nav-content { background: #fff; }
 .nav-overlay > .nav-content { pointer-events: none; }
