@@ -1,6 +1,7 @@
 // Trip detail scrolling benchmark: a 30-day trip of 8 stops a day, CPU throttled 4x, the day list
 // scrolled from end to end at a fling's speed, with the day-at-the-top tracking and the tab strip following
-// it on and (a bench-only switch) off. Prints the p95 frame interval of both and their ratio.
+// it on and (a bench-only switch) off, in turn. Prints the median of each side's p95 frame interval
+// (3 pairs; BENCH_RUNS=n to change) and their ratio: one pair alone reads whole display frames.
 import { chromium, type Browser } from '@playwright/test';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
@@ -13,6 +14,7 @@ import { createApp } from '../server/app';
 import { chromiumPath } from './chromium-path';
 
 const OUT_DIR = 'dist-test-bench';
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 const RATIO_TARGET = 1.3;
 const OWNER = '13900139000';
@@ -86,6 +88,12 @@ async function scrollRun(browser: Browser, origin: string, tripId: number, syncO
   return gaps[Math.floor(gaps.length * 0.95)] ?? Number.NaN;
 }
 
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build') || !existsSync(join(OUT_DIR, 'index.html'))) {
     execSync('npx vite build --mode test --logLevel warn', { stdio: 'inherit', env: { ...process.env, TRIP_OUT_DIR: OUT_DIR } });
@@ -94,9 +102,16 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const id = await benchTripId(server.origin);
-    const on = await scrollRun(browser, server.origin, id, false);
-    const off = await scrollRun(browser, server.origin, id, true);
-    console.log(`\ntrip detail, 30 days x 8 stops, CPU ${CPU_SLOWDOWN}x slower, touch scroll end to end`);
+    const ons: number[] = [];
+    const offs: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      ons.push(await scrollRun(browser, server.origin, id, false));
+      offs.push(await scrollRun(browser, server.origin, id, true));
+      console.log(`[bench] trip detail run ${i + 1}/${RUNS}: tracking on ${ons[i].toFixed(1)} ms, off ${offs[i].toFixed(1)} ms`);
+    }
+    const on = median(ons);
+    const off = median(offs);
+    console.log(`\ntrip detail, 30 days x 8 stops, CPU ${CPU_SLOWDOWN}x slower, touch scroll end to end; median of ${RUNS}`);
     console.log(`p95 frame interval, tracking on   ${on.toFixed(1)} ms`);
     console.log(`p95 frame interval, tracking off  ${off.toFixed(1)} ms   ratio ${(on / off).toFixed(2)}x (target <= ${RATIO_TARGET}x)`);
     console.log(on / off <= RATIO_TARGET ? 'target met' : 'target missed');
