@@ -57,7 +57,9 @@ test('an expired sign-in answered at start-up signs the user out in the store', 
     .toMatchObject({ is_logged_in: false });
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('app_store') ?? '{}'));
   for (const key of ['user_token', 'user_info', 'isLoggedIn', 'isVip']) expect(stored).not.toHaveProperty(key);
-  const paths = (await journal(request)).map((e) => e.path);
+  // Besides the feed's sections, asked for while the splash waits, nothing else was asked.
+  const feed = ['hot', 'banner/list', 'hotByType', 'subsidyList', 'hotRecommendList', 'listWithDest'];
+  const paths = (await journal(request)).map((e) => e.path).filter((p) => p.startsWith('/trip-api') && !feed.some((f) => p.endsWith(`/${f}`)));
   expect(paths).toEqual(['/trip-api/api/startUp', '/trip-api/api/user/getUserInfo']);
 });
 

@@ -189,6 +189,8 @@ test('back on the pay page before paying still asks the status once, and a doubl
   await touchTap(page, submit, 20);
   await touchTap(page, submit, 20);
   await expect(page.getByTestId('web-page')).toBeVisible();
+  // The user goes back from the pay page once it is there, as a finger on the back key would.
+  await page.frameLocator('[data-testid="web-page"] iframe').locator('body').waitFor();
   await page.goBack();
   await expect.poll(async () => (await requestsTo(request, '/api/tripOrder/queryOrderStatus')).length).toBe(1);
   await page.waitForTimeout(500);
