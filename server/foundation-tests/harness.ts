@@ -226,6 +226,8 @@ export function withSampleServer(): SampleServer {
   });
   afterAll(async () => {
     await current?.close();
+    // The client prints its request log in idle time; let it finish while the test runner listens.
+    await new Promise((r) => setTimeout(r, 50));
   });
   afterEach(() => {
     running().controls.journal = [];
