@@ -10,7 +10,7 @@ import { AuthInterceptor, LoginExpiredError } from './interceptors/auth-intercep
 import type { Interceptor } from './interceptors/interceptor';
 import { LoggingInterceptor } from './interceptors/logging-interceptor';
 import { TokenInterceptor } from './interceptors/token-interceptor';
-import { clientModuleLoaded } from './lazy-client';
+import { clientModuleLoaded } from './client-slot';
 
 export const HttpMethod = { get: 'get', post: 'post', put: 'put', delete: 'delete', patch: 'patch' } as const;
 export type HttpMethod = (typeof HttpMethod)[keyof typeof HttpMethod];
