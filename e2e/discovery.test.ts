@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { addFault, currentLocation, expect, openApp, platformCalls, pull, pushLocation, requestsTo, resetServer, snap, storedDocument, swipe, test, touchDrag, touchTap, touchUp } from './support';
+import { addFault, currentLocation, expect, openApp, platformCalls, pointOf, pull, pushLocation, requestsTo, resetServer, snap, storedDocument, swipe, test, touchDrag, touchTap, touchUp } from './support';
 
 const API = '/trip-api';
 
@@ -491,6 +491,8 @@ test.describe('deposit-trip page look', () => {
     await expect(faq).toBeVisible();
     const question = page.getByTestId('free-trip-question');
     await expect.poll(() => question.evaluate((el: HTMLImageElement) => el.complete)).toBe(true);
+    // Read once the page has come to rest, not while it slides in.
+    await pointOf(faq);
     const [card, q] = [await box(faq), await box(question)];
     expect(card.y - q.y).toBeCloseTo(10, 0);
     expect(card.x + card.width - (q.x + q.width)).toBeCloseTo(38, 0);
