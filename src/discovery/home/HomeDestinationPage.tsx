@@ -321,38 +321,33 @@ const FIRST_WATERFALL_CARDS = 2;
 // screen, so the topics under it can come with the rest without moving anything in sight.
 const CITY_CARDS_BELOW_FIRST_SCREEN = 5;
 
-/** The steps after the first part: the other subsidy cards, the topics, then the cards two rows at a time. */
-const CARDS_PER_STEP = 4;
-
 /**
- * How far the feed is built: 0 while it shows only its first part (the first screen, with the
- * subsidy cards the strip shows unswiped, and the waterfall's first row); then one step per idle
- * moment (half a second at the most each): the other subsidy cards beside the screen, the topics,
- * then the other cards below, a few at a time. No single task holds the page for the whole feed,
- * so the first part's pictures and a finger scrolling early are not kept waiting behind it. It
- * waits for content: an empty feed has nothing to split.
+ * False while the feed shows only its first part: the first screen, with the subsidy cards the
+ * strip shows unswiped, and the waterfall's first row. The rest (the other subsidy cards beside
+ * the screen, the topics and the other cards below it) comes once the page is idle after that
+ * part's frame (half a second at the most), so no single task holds the page for the whole feed
+ * and the first part's pictures are not kept waiting behind it. It waits for content: an empty
+ * feed has nothing to split.
  */
-function useFeedStep(hasContent: boolean, lastStep: number): number {
-  const [step, setStep] = useState(0);
-  const done = step >= lastStep;
+function useWholeFeed(hasContent: boolean): boolean {
+  const [whole, setWhole] = useState(false);
   useEffect(() => {
-    if (!hasContent || done) return;
-    const next = () => setStep((s) => s + 1);
+    if (!hasContent || whole) return;
     if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(next, { timeout: 500 });
+      const id = requestIdleCallback(() => setWhole(true), { timeout: 500 });
       return () => cancelIdleCallback(id);
     }
     // Without idle callbacks: the task after the next frame is drawn.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(next);
+      timer = setTimeout(() => setWhole(true));
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [hasContent, done, step]);
-  return step;
+  }, [hasContent, whole]);
+  return whole;
 }
 
 function hasContentOf(c: HomeDestinationController): boolean {
@@ -361,16 +356,13 @@ function hasContentOf(c: HomeDestinationController): boolean {
 
 function Feed({ controller }: { controller: HomeDestinationController }) {
   useFrameNotifier(controller);
-  const cardSteps = Math.ceil(Math.max(0, controller.hotRecommendList.length - FIRST_WATERFALL_CARDS) / CARDS_PER_STEP);
-  const step = useFeedStep(hasContentOf(controller), 2 + cardSteps);
-  const all = step >= 2 + cardSteps;
-  const cards = step < 2 ? FIRST_WATERFALL_CARDS : FIRST_WATERFALL_CARDS + (step - 2) * CARDS_PER_STEP;
+  const all = useWholeFeed(hasContentOf(controller));
   const domestic = controller.hotByType.domestic ?? NO_DESTINATIONS;
   const topicsInSight = controller.topicList.length > 0 && domestic.length < CITY_CARDS_BELOW_FIRST_SCREEN;
   // Topics once shown stay, whatever answer lands after them.
   const [topicsShown, setTopicsShown] = useState(false);
   if (topicsInSight && !topicsShown) setTopicsShown(true);
-  const topicsNow = step >= 2 || topicsShown || topicsInSight;
+  const topicsNow = all || topicsShown || topicsInSight;
   const hasBanners = controller.bannerList.length > 0;
   const banner: CSSProperties = hasBanners
     ? { position: 'relative', height: dh(BANNER_HEIGHT + 150), background: `linear-gradient(to bottom, ${RED}, #EEF0F4)` }
@@ -383,13 +375,13 @@ function Feed({ controller }: { controller: HomeDestinationController }) {
           <SearchCard controller={controller} selectedCity={controller.selectedCity} isDefaultCity={controller.isDefaultCity} hotCityList={controller.hotCityList} />
         </div>
       </div>
-      <SubsidyStrip products={controller.subsidyList} count={step >= 1 ? controller.subsidyList.length : FIRST_SUBSIDY_CARDS} />
+      <SubsidyStrip products={controller.subsidyList} count={all ? controller.subsidyList.length : FIRST_SUBSIDY_CARDS} />
       <MemoCityGroup destinations={domestic} />
       {(topicsNow ? controller.topicList : NO_TOPICS).map((t, i) => (
         <MemoTopicGroup key={`${t.topicId ?? ''}-${i}`} themeColor={topicColorOf(t.topicColor)} topicImageUrl={t.topicImage ?? ''} topic={t} />
       ))}
       <div style={{ margin: `${dh(20)}px ${dw(12)}px ${dh(10)}px`, fontSize: sp(18), fontWeight: 700, color: '#333333' }}>热门推荐</div>
-      <Waterfall products={controller.hotRecommendList} count={all ? controller.hotRecommendList.length : cards} />
+      <Waterfall products={controller.hotRecommendList} count={all ? controller.hotRecommendList.length : FIRST_WATERFALL_CARDS} />
       <div style={{ height: dh(120) }} />
     </>
   );
