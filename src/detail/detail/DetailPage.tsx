@@ -5,6 +5,7 @@ import { AppNavigator } from '../../foundation/nav/app-navigator';
 import { useAppState } from '../../foundation/state/app-state-context';
 import { useNotifier } from '../../foundation/notifier';
 import { UmengCommonSdk } from '../../foundation/bridge/umeng';
+import { afterNextFrame } from '../../foundation/ui/after-frame';
 import { dh, dr, dw, sp, useScreenScale } from '../../foundation/ui/units';
 import { CommonImage } from '../../foundation/widgets/CommonImage';
 import { SafeBottom } from '../../foundation/widgets/SafeBottom';
@@ -91,14 +92,7 @@ export function DetailPage({ productId, onlyView }: DetailPageProps) {
   const [sectionsOn, setSectionsOn] = useState(false);
   useEffect(() => {
     if (!d || sectionsOn) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setSectionsOn(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setSectionsOn(true));
   }, [d, sectionsOn]);
   const shown = sectionsOn ? d : null;
 

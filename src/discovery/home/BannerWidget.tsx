@@ -1,6 +1,7 @@
 import { SwiperSlide } from 'swiper/react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { BannerBean } from '../../model';
+import { afterNextFrame } from '../../foundation/ui/after-frame';
 import { dh, sp, useScreenScale } from '../../foundation/ui/units';
 import { CommonImage } from '../../foundation/widgets';
 import { TimedCarousel } from '../../foundation/widgets/TimedCarousel';
@@ -16,15 +17,7 @@ function useFirstFrameDrawn(): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     if (drawn) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task queued from the frame's callback runs once that frame is drawn.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setDrawn(true));
   }, [drawn]);
   return drawn;
 }

@@ -8,6 +8,7 @@ import { AppNavigator } from '../../foundation/nav/app-navigator';
 import { useBusEvent, usePageController, usePageShown } from '../../foundation/nav/page-hooks';
 import { useNotifier, type ChangeNotifier } from '../../foundation/notifier';
 import { useAppState } from '../../foundation/state/app-state-context';
+import { afterNextFrame } from '../../foundation/ui/after-frame';
 import { dh, dr, dw, sp, useScreenScale } from '../../foundation/ui/units';
 import { AnimatedSwitchingImage, assetUrl, GradientButton, ServiceClickWidget } from '../../foundation/widgets';
 import { feedDialogs } from '../feed-dialogs';
@@ -338,14 +339,7 @@ function useWholeFeed(hasContent: boolean): boolean {
       return () => cancelIdleCallback(id);
     }
     // Without idle callbacks: the task after the next frame is drawn.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setWhole(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setWhole(true));
   }, [hasContent, whole]);
   return whole;
 }

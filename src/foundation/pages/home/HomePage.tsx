@@ -2,6 +2,7 @@ import { Suspense, useContext, useEffect, useRef, useState, type ReactNode } fro
 import { UmengCommonSdk } from '../../bridge/umeng';
 import { EventBus, LoginSuccessEvent, MobLinkEvent } from '../../event/event-bus';
 import { PageContext } from '../../nav/page-context';
+import { afterNextFrame } from '../../ui/after-frame';
 import { OverlayFrontContext } from '../../util/loading';
 import { ConvexBar } from './ConvexBar';
 import { checkIsShared, helpPendingBargain } from './home-logic';
@@ -44,16 +45,7 @@ export function HomePage() {
     draw(i);
   };
 
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => draw(0), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextFrame(() => draw(0)), []);
 
   const shell = useRef<HTMLDivElement>(null);
   const page = useContext(PageContext);
