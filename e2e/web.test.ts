@@ -45,6 +45,10 @@ test.beforeEach(async ({ request }) => {
 
 test('an Alipay form hands "alipays:" to the launcher, then offers the way back after 3 s', async ({ page }) => {
   await openShell(page);
+  const frameAddresses: string[] = [];
+  page.on('framenavigated', (f) => {
+    if (f !== page.mainFrame()) frameAddresses.push(f.url());
+  });
   await openWeb(page, { title: '支付', html: alipayFormHtml('T20240501001', 199), popAfterPay: false });
   const frame = page.frameLocator('[data-testid="web-frame"]');
   await expect(frame.getByTestId('alipay-gateway')).toHaveText('正在打开支付宝…');
@@ -52,9 +56,11 @@ test('an Alipay form hands "alipays:" to the launcher, then offers the way back 
   const [url] = await handOvers(page);
   expect(url).toMatch(/^alipays:\/\/platformapi\/startapp\?appId=20000067&url=/);
   expect(decodeURIComponent(url.split('url=')[1])).toContain('trade_no=T20240501001');
-  // The payment address is not loaded: the frame still shows the gateway page.
+  // The payment address is never loaded: the frame's last page is the gateway until the
+  // return panel replaces it (read by address, since a loaded machine may reach the 3 s).
   await page.waitForTimeout(500);
-  await expect(frame.getByTestId('alipay-gateway')).toBeVisible();
+  expect(frameAddresses.some((a) => a.startsWith('alipays:'))).toBe(false);
+  expect(frameAddresses.at(-1)).toContain('/paysim/alipay/gateway.do');
 
   await expect(page.getByText('支付成功?')).toBeVisible({ timeout: 4000 });
   await expect(page.getByTestId('web-frame')).toHaveCount(0);
