@@ -164,19 +164,22 @@ async function appRun(browser: Browser, origin: string): Promise<AppRun> {
 }
 
 // In-page scripts are plain text: the bundler's helpers do not exist in the page.
-const FEED_PICTURES_SCRIPT = `new Promise((resolve) => {
-  function shown(img) { return !!img && img.complete && img.naturalWidth > 0; }
+// Installed before the app loads and checked every frame: a script sent once the bar has been
+// reported would start only after whatever long task follows the bar, and would miss the frame
+// the pictures first showed in.
+const FEED_PICTURES_WATCH = `if (window === window.top) window.__feedPictures = new Promise((resolve) => {
+  function shown(img) { return !!img && img.complete && img.naturalWidth > 0 && getComputedStyle(img).visibility === 'visible'; }
   function check() {
     var banner = document.querySelector('[data-testid="banner"] img');
     var cards = Array.from(document.querySelectorAll('[data-testid="hot-card"]')).map(function (c) { return c.querySelector('img'); });
     if (shown(banner) && cards.length >= 2 && shown(cards[0]) && shown(cards[1])) requestAnimationFrame(function () { resolve(performance.now()); });
     else requestAnimationFrame(check);
   }
-  check();
-})`;
+  requestAnimationFrame(check);
+});`;
 
 /** Resolves at the first frame where the banner and the first two waterfall cards show their pictures. */
-const feedPictures = (page: Page) => page.evaluate(FEED_PICTURES_SCRIPT) as Promise<number>;
+const feedPictures = (page: Page) => page.evaluate('window.__feedPictures') as Promise<number>;
 
 /** p95 of the frame intervals while `selector` scrolls down steadily. */
 const scrollFrames = (page: Page, selector: string) =>
@@ -206,6 +209,7 @@ async function feedRun(browser: Browser, origin: string): Promise<FeedRun> {
   const page = await throttledPage(browser);
   // A later launch: consent given and the promotion dialog seen, so the feed is the first screen.
   await page.addInitScript(`localStorage.setItem('app_store', '${JSON.stringify({ is_show_privacy: true, hasShowFreeDialog: true })}')`);
+  await page.addInitScript(FEED_PICTURES_WATCH);
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   const bar = await elementPaint(page, ['shell-bar'], 60_000);
   const pictures = await feedPictures(page);
