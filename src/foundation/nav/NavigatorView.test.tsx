@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useContext, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PageContext } from './page-context';
 import { NavigatorView } from './NavigatorView';
 import { PageStack, type RouteDef } from './navigator';
 import { rootNavigatorKey } from './root';
@@ -8,8 +10,24 @@ function Broken(): never {
   throw new Error('page failed to draw');
 }
 
+// Counts what a page drawn ahead does: states made, effects run, leave listeners called.
+const ahead = { made: 0, effects: 0, left: 0, preparedWhenMade: [] as boolean[] };
+function AheadPage() {
+  const page = useContext(PageContext)!;
+  useState(() => {
+    ahead.made++;
+    ahead.preparedWhenMade.push(page.isPrepared?.() ?? false);
+    page.onLeave(() => ahead.left++);
+  });
+  useEffect(() => {
+    ahead.effects++;
+  }, []);
+  return <div>ahead page</div>;
+}
+
 const routes: RouteDef[] = [
   { path: '/home', build: () => <div>home page</div> },
+  { path: '/ahead', build: () => <AheadPage /> },
   { path: '/a', build: () => <div>page a</div> },
   { path: '/broken', build: () => <Broken /> },
   { path: '/sheet', opaque: false, transition: 'bottom', barrierColor: 'rgba(0,0,0,0.6)', barrierDismissible: true, build: () => <div>sheet</div> },
@@ -97,5 +115,54 @@ describe('NavigatorView', () => {
     });
     expect(stack.currentLocation()).toBe('/home');
     expect(window.location.pathname).toBe('/home');
+  });
+
+  describe('a page drawn ahead', () => {
+    const reset = () => Object.assign(ahead, { made: 0, effects: 0, left: 0, preparedWhenMade: [] });
+
+    it('is drawn hidden, without effects and off the stack, and the go to it shows that same drawing', () => {
+      reset();
+      const { stack } = mount();
+      act(() => stack.prepare('/ahead'));
+      const node = screen.getByText('ahead page', { selector: 'div' });
+      const entry = entryOf('ahead page');
+      expect(entry.classList.contains('nav-prepared')).toBe(true);
+      expect(entry.hasAttribute('inert')).toBe(true);
+      expect([ahead.made, ahead.effects, ahead.left]).toEqual([1, 0, 0]);
+      expect(ahead.preparedWhenMade).toEqual([true]);
+      expect(stack.currentLocation()).toBe('/home');
+      expect(entryOf('home page').hasAttribute('inert')).toBe(false);
+
+      act(() => stack.go('/ahead'));
+      expect(screen.getByText('ahead page')).toBe(node);
+      expect(entryOf('ahead page').classList.contains('nav-prepared')).toBe(false);
+      expect(entryOf('ahead page').hasAttribute('inert')).toBe(false);
+      expect([ahead.made, ahead.effects, ahead.left]).toEqual([1, 1, 0]);
+      expect(stack.currentLocation()).toBe('/ahead');
+    });
+
+    it('is dropped, its leave listeners told, when the go is to another page', () => {
+      reset();
+      const { stack } = mount();
+      act(() => stack.prepare('/ahead'));
+      act(() => stack.go('/a'));
+      expect(screen.queryByText('ahead page')).toBeNull();
+      expect([ahead.made, ahead.effects, ahead.left]).toEqual([1, 0, 1]);
+      // A later go to it draws it anew.
+      act(() => stack.go('/ahead'));
+      expect([ahead.made, ahead.effects]).toEqual([2, 1]);
+      expect(ahead.preparedWhenMade).toEqual([true, false]);
+    });
+
+    it('is not drawn for a location already on the stack, and a second prepare keeps the first drawing', () => {
+      reset();
+      const { stack } = mount();
+      act(() => stack.prepare('/home'));
+      expect(screen.getAllByTestId('nav-entry')).toHaveLength(1);
+      act(() => stack.prepare('/ahead'));
+      act(() => stack.prepare('/ahead'));
+      expect(screen.getAllByTestId('nav-entry')).toHaveLength(2);
+      expect(ahead.made).toBe(1);
+    });
   });
 });

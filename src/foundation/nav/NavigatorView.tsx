@@ -1,4 +1,4 @@
-import { Component, Suspense, useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
+import { Activity, Component, Suspense, useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import { useNotifier } from '../notifier';
 import { bindBrowserHistory } from './browser-history';
 import type { PageStack, StackEntry } from './navigator';
@@ -13,6 +13,7 @@ const CSS = `
 /* A covered page keeps its state but costs no style, layout or paint work in any frame. */
 .nav-entry.nav-hidden { visibility: hidden; content-visibility: hidden; }
 .nav-entry.nav-inert, .nav-entry.nav-leaving { pointer-events: none; }
+.nav-entry.nav-prepared { display: none; }
 .nav-opaque > .nav-content { background: #fff; }
 .nav-overlay > .nav-content { pointer-events: none; }
 .nav-overlay > .nav-content > * { pointer-events: auto; }
@@ -108,6 +109,7 @@ function EntryView({ stack, entry, index, covered, inert }: EntryViewProps) {
     leaving ? 'nav-leaving' : '',
     leaving && entry.animatedExit ? 'nav-exiting' : '',
     covered ? 'nav-hidden' : '',
+    entry.prepared ? 'nav-prepared' : '',
     inert ? 'nav-inert' : '',
   ].filter(Boolean);
   const style = { zIndex: index, '--nav-ms': `${entry.duration}ms` } as CSSProperties;
@@ -133,7 +135,10 @@ function EntryView({ stack, entry, index, covered, inert }: EntryViewProps) {
       <div className="nav-content">
         <PageContext.Provider value={entry.handle}>
           <EntryBoundary fallback={() => stack.errorPageFor(entry)}>
-            <Suspense fallback={null}>{entry.render()}</Suspense>
+            {/* Always inside an Activity, so showing a prepared page keeps what it drew. */}
+            <Activity mode={entry.prepared ? 'hidden' : 'visible'}>
+              <Suspense fallback={null}>{entry.render()}</Suspense>
+            </Activity>
           </EntryBoundary>
         </PageContext.Provider>
       </div>

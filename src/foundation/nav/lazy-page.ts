@@ -17,6 +17,8 @@ const NONE = Symbol('none');
 export type LazyPage<P> = ComponentType<P> & {
   /** Starts fetching the page's code before it is drawn; a failure waits for the drawing. */
   preload(): void;
+  /** Like `preload`, settling once the code is there; fails when it could not be fetched. */
+  ready(): Promise<void>;
 };
 
 /**
@@ -67,6 +69,12 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
   }
   LazyPage.preload = () => {
     if (!loaded && failure === NONE) void start();
+  };
+  LazyPage.ready = async () => {
+    if (loaded) return;
+    LazyPage.preload();
+    await pending;
+    if (!loaded) throw new Error('page code failed to load');
   };
   return LazyPage;
 }

@@ -51,6 +51,8 @@ export interface StackEntry {
   /** Whether leaving plays the reverse transition (false: removed beneath another entry). */
   readonly animatedExit: boolean;
   readonly handle: PageHandle;
+  /** Drawn ahead, hidden and without effects, until a `go` to its location shows it. */
+  readonly prepared: boolean;
   /** The page (pages) or the dialog's content for its close function (dialogs). */
   render(): ReactNode;
 }
@@ -60,6 +62,7 @@ type Resolver = (value: unknown) => void;
 class Entry implements StackEntry {
   phase: EntryPhase = 'entering';
   animatedExit = false;
+  prepared = false;
   resolvers: Resolver[] = [];
   backHandlers: (() => boolean)[] = [];
   leaveListeners: (() => void)[] = [];
@@ -146,6 +149,7 @@ export class PageStack extends ChangeNotifier implements RootNavigator {
   private readonly animate: boolean;
   private nextKey = 1;
   private entries: Entry[] = [];
+  private preparedEntry: Entry | null = null;
 
   constructor(options: PageStackOptions) {
     super();
@@ -162,9 +166,39 @@ export class PageStack extends ChangeNotifier implements RootNavigator {
     this.entries.push(entry);
   }
 
-  /** Entries in drawing order, leaving ones included. */
+  /** Entries in drawing order, leaving ones included; a prepared page comes last. */
   get rendered(): readonly StackEntry[] {
-    return this.entries;
+    return this.preparedEntry ? [...this.entries, this.preparedEntry] : this.entries;
+  }
+
+  /**
+   * Draws the page a coming `go(location)` opens, hidden: its code, its first drawing and its
+   * controller are done while the current page still shows, and `go` shows it as it stands. Its
+   * effects (and with them its page start) run only once it is shown. Nothing when the location
+   * is already on the stack or already prepared.
+   */
+  prepare(location: string): void {
+    const target = this.resolve(location, undefined);
+    if (this.existingHome(target) || this.preparedEntry?.location === target.parsed.location) return;
+    const entry = this.createPage(target);
+    entry.prepared = true;
+    this.preparedEntry = entry;
+    this.notifyListeners();
+  }
+
+  /** The prepared page for a `go` to this target, or none; a prepared page for elsewhere is dropped. */
+  private takePrepared(target: Resolved): Entry | null {
+    const entry = this.preparedEntry;
+    this.preparedEntry = null;
+    if (!entry) return null;
+    if (entry.location === target.parsed.location && target.extra === undefined && entry.routePath === (target.route?.path ?? '')) {
+      entry.prepared = false;
+      return entry;
+    }
+    entry.prepared = false;
+    entry.phase = 'leaving';
+    entry.left();
+    return null;
   }
 
   /** Entries that are on the stack, bottom first. */
@@ -207,7 +241,7 @@ export class PageStack extends ChangeNotifier implements RootNavigator {
       return;
     }
     const dropped = this.live();
-    const entry = this.createPage(target);
+    const entry = this.takePrepared(target) ?? this.createPage(target);
     this.entries.push(entry);
     this.enter(entry);
     // The old entries stay drawn beneath the new page until it has slid in.
@@ -408,9 +442,10 @@ export class PageStack extends ChangeNotifier implements RootNavigator {
       replace: <T>(location: string, extra?: unknown) =>
         this.isLive(entry) ? this.replaceEntry<T>(entry, location, extra) : Promise.resolve<T | undefined>(undefined),
       isCurrent: () => this.top() === entry,
+      isPrepared: () => entry.prepared,
       isLive: () => this.isLive(entry),
       onLeave: (listener: () => void) => {
-        if (!this.isLive(entry)) {
+        if (!this.isLive(entry) && !entry.prepared) {
           listener();
           return () => undefined;
         }

@@ -18,6 +18,8 @@ export interface PageHandle {
   replace<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
   /** True while this entry is the top of the stack. */
   isCurrent(): boolean;
+  /** True while the entry is drawn ahead of being opened (hidden, no effects yet). */
+  isPrepared?(): boolean;
   /** True until the entry leaves the stack (popped, replaced or dropped). */
   isLive(): boolean;
   /** Runs `listener` once when the entry leaves the stack; returns the function that removes it. */

@@ -24,6 +24,8 @@ export interface RootNavigator {
   replace<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
   /** Replaces the whole stack; every dropped entry resolves with none. */
   go(location: string, extra?: unknown): void;
+  /** Draws ahead, hidden, the page a coming `go(location)` opens. */
+  prepare?(location: string): void;
   /** Pops the top entry with a value. */
   pop(value?: unknown): void;
   canPop(): boolean;
