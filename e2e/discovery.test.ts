@@ -279,13 +279,15 @@ async function watchFeedBuild(page: Page) {
   await page.addInitScript(() => {
     const w = window as unknown as { frames: { banner: boolean; search?: number; bybt?: number; city?: number; bybtCards: number; topics: number; hot: number }[] };
     w.frames = [];
+    // Only what takes room on the screen: the shell is drawn hidden while the splash waits.
+    const shown = (el: Element | null) => !!el && el.getBoundingClientRect().height > 0;
     const top = (sel: string) => {
       const el = document.querySelector(sel);
-      return el ? Math.round(el.getBoundingClientRect().top) : undefined;
+      return el && shown(el) ? Math.round(el.getBoundingClientRect().top) : undefined;
     };
     const tick = () => {
       w.frames.push({
-        banner: !!document.querySelector('[data-testid="banner"]'),
+        banner: shown(document.querySelector('[data-testid="banner"]')),
         search: top('[data-testid="home-search-card"]'),
         bybt: top('[data-testid="bybt-card"]'),
         city: top('[data-testid="city-card"]'),

@@ -143,6 +143,41 @@ test.describe('a later launch asks for the feed while the splash waits', () => {
   }
 });
 
+test('a later launch draws the shell while the splash waits: it opens with its feed in its first frame and starts its page only then', async ({ page }) => {
+  await seed(page, { is_show_privacy: true, hasShowFreeDialog: true });
+  await page.addInitScript(() => {
+    // What the feed holds in the first frame the shell's bar takes room on the screen.
+    const w = window as { __firstShellFrame?: { banner: boolean; subsidyCards: number; hotCards: number } };
+    const check = () => {
+      const bar = document.querySelector('[data-testid="convex-bar"]');
+      if (bar && bar.getBoundingClientRect().height > 0) {
+        w.__firstShellFrame = {
+          banner: !!document.querySelector('[data-testid="banner"] img'),
+          subsidyCards: document.querySelectorAll('[data-testid="bybt-card"]').length,
+          hotCards: document.querySelectorAll('[data-testid="hot-card"]').length,
+        };
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  const pageStarts = async () => (await calls(page)).filter((c) => c.method === 'onPageStart').map((c) => (c.args as string[])[0]);
+  await page.goto('/');
+  // Drawn, hidden, while the splash is still the page in front.
+  await expect.poll(() => page.locator('[data-testid="home-page"] [data-testid="hot-card"]').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  expect(await current(page)).toBe('/');
+  expect(await page.getByTestId('home-page').boundingBox()).toBeNull();
+  expect(await page.getByTestId('splash-page').boundingBox()).toMatchObject({ width: 375, height: 812 });
+  expect(await pageStarts()).toEqual([]);
+
+  await expect.poll(() => current(page), { timeout: 6000 }).toBe('/home');
+  await expect(page.getByTestId('convex-bar')).toBeVisible();
+  const first = await page.evaluate(() => (window as { __firstShellFrame?: unknown }).__firstShellFrame);
+  expect(first).toEqual({ banner: true, subsidyCards: 3, hotCards: 2 });
+  expect(await pageStarts()).toEqual(['free_trip_page', 'home_page']);
+});
+
 for (const { name, fault, failure } of [
   { name: 'a server error', fault: { status: 500, statusText: 'Internal Server Error', body: 'down' }, failure: /^│ 请求异常: AxiosError: Request failed with status code 500$/ },
   // The preview server's proxy answers a dropped connection with 502.

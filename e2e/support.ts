@@ -168,7 +168,20 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   }, doc);
   await page.goto('/');
   await page.waitForFunction(() => (window as Hooked).__platform?.navigator.currentLocation() === '/home', null, { timeout: 20_000 });
-  if (options.location) await pushLocation(page, options.location);
+  await topPageArrived(page);
+  if (options.location) {
+    await pushLocation(page, options.location);
+    await topPageArrived(page);
+  }
+}
+
+/** Waits, as a user would, until the top page has slid in and stands still. */
+async function topPageArrived(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const location = (window as Hooked).__platform?.navigator.currentLocation();
+    const entries = [...document.querySelectorAll<HTMLElement>('[data-testid="nav-entry"][data-kind="page"]')].filter((e) => e.dataset.location === location);
+    return entries.at(-1)?.dataset.phase === 'shown';
+  }, null, { timeout: 5000 });
 }
 
 /** Pushes a location on the app's page stack (does not wait for the pushed page to close). */

@@ -71,7 +71,8 @@ test.describe('texts keep their blanks', () => {
   for (const [name, phone, location, marker] of pages) {
     test(`on ${name}`, async ({ page }) => {
       await openApp(page, { phone, location: location === '/home' ? undefined : location });
-      await expect(page.getByText(marker).first()).toBeVisible();
+      // On the top page: the feed beneath holds some of the same words.
+      await expect(page.getByTestId('nav-entry').last().getByText(marker).first()).toBeVisible();
       await page.waitForTimeout(400);
       expect(await collapsedBlanks(page)).toEqual([]);
     });

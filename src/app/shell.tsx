@@ -33,7 +33,7 @@ export function installShell(): void {
       HomePage.preload();
       discovery.HomeDestinationPage.preload();
     },
-    prefetch: () => discovery.prefetchFeed(),
+    prefetch: () => Promise.all([discovery.prefetchFeed(), HomePage.ready(), discovery.HomeDestinationPage.ready()]).then(() => undefined),
     preloadLater: () => detail.DetailPage.preload(),
     tabs: [HomeDestinationTab, SmartTripHomeTab, FreeTripTab, ProfileTab],
     showBargainSuccessDialog: (cutMoney, currentDeposit, onButton) => {

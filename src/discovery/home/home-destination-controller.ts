@@ -77,7 +77,7 @@ const preloadCardPictures = (list: ProductBean[]) => {
  * waits out its time after the start-up, so the feed is built with them as it opens. The next feed
  * made with the same calls takes them; a failure reaches it as its own request's would.
  */
-export function prefetchFeed(feedApi: FeedApi = api): void {
+export function prefetchFeed(feedApi: FeedApi = api): Promise<void> {
   const answers: Partial<Record<FeedCall, EarlyAnswer>> = {};
   for (const call of FEED_CALLS) {
     const entry: EarlyAnswer = { answer: (feedApi[call] as () => Promise<unknown>)() };
@@ -90,6 +90,7 @@ export function prefetchFeed(feedApi: FeedApi = api): void {
   void answers.getBanners?.answer.then((list) => preloadBannerPicture(list as BannerBean[]), () => undefined);
   void answers.getHotRecommendList?.answer.then((list) => preloadCardPictures(list as ProductBean[]), () => undefined);
   early = { at: Date.now(), feedApi, answers };
+  return Promise.allSettled(Object.values(answers).map((a) => a.answer)).then(() => undefined);
 }
 
 /** The early answers asked through these calls, taken once; old ones are dropped. */

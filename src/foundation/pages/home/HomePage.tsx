@@ -36,8 +36,10 @@ export function HomePage() {
   const selectedNow = useRef(0);
   // Created once with the shell; switching tabs only changes which one shows.
   const [tabViews] = useState(() => buildTabViews((i) => selectedNow.current === i));
-  // The bar and the tabs' frames paint first; the first tab's content follows right after.
-  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set());
+  const page = useContext(PageContext);
+  // The bar and the tabs' frames paint first; the first tab's content follows right after. A
+  // shell drawn ahead while the splash waits has the time: it draws the first tab at once.
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set(page?.isPrepared?.() ? [0] : []));
   const draw = (i: number) => setDrawn((d) => (d.has(i) ? d : new Set([...d, i])));
   const select = (i: number) => {
     selectedNow.current = i;
@@ -48,7 +50,6 @@ export function HomePage() {
   useEffect(() => afterNextFrame(() => draw(0)), []);
 
   const shell = useRef<HTMLDivElement>(null);
-  const page = useContext(PageContext);
   useEffect(() => {
     const root = shell.current;
     let dueAt = Date.now() + HIDDEN_TABS_DELAY_MS;

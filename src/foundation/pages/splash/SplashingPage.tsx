@@ -46,8 +46,11 @@ export function SplashingPage() {
           goHome();
           return;
         }
-        // The feed's answers are asked for meanwhile, so it opens filled.
-        prefetchShell();
+        // The feed's answers are asked for meanwhile, and the shell is drawn ahead once they
+        // are in, so it opens filled at once.
+        void prefetchShell().then((ready) => {
+          if (ready && shown.current) rootNavigatorKey.current?.prepare?.('/home');
+        });
         setTimeout(() => {
           if (shown.current) goHome();
         }, LATER_LAUNCH_DELAY_MS);

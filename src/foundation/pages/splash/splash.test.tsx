@@ -25,8 +25,10 @@ registerStartup(() => mocks.initSDK());
 
 let dialogs: ReactNode[] = [];
 const go = vi.fn();
+const prepare = vi.fn();
 const fakeNavigator = {
   go,
+  prepare,
   showDialog: vi.fn((builder: (close: () => void) => ReactNode) => {
     const index = dialogs.length;
     dialogs.push(builder(() => (dialogs[index] = null)));
@@ -141,6 +143,22 @@ describe('a later launch', () => {
     await advance(0);
     expect(prefetch).toHaveBeenCalledTimes(1);
     expect(go).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['once the answers and code are in', true, [['/home']]],
+    ['not when something of it could not load', false, []],
+  ])('draws the shell ahead while it waits: %s', async (_case, loads, prepared) => {
+    let settle = (_ok: boolean) => undefined as void;
+    prefetch.mockReturnValueOnce(new Promise<void>((resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('offline'))))));
+    await launch();
+    expect(prepare).not.toHaveBeenCalled();
+    settle(loads);
+    await advance(0);
+    expect(prepare.mock.calls).toEqual(prepared);
+    expect(go).not.toHaveBeenCalled();
+    await advance(2000);
+    expect(go).toHaveBeenCalledWith('/home');
   });
 
   it('stays on the splash with a retry when the start-up fails, and goes on once it succeeds', async () => {
