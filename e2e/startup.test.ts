@@ -165,7 +165,8 @@ test('a later launch draws the shell while the splash waits: it opens with its f
   const pageStarts = async () => (await calls(page)).filter((c) => c.method === 'onPageStart').map((c) => (c.args as string[])[0]);
   await page.goto('/');
   // Drawn, hidden, while the splash is still the page in front.
-  await expect.poll(() => page.locator('[data-testid="home-page"] [data-testid="hot-card"]').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  // Asked often: the drawing is ready well before the 2 s are up, and the checks below need the splash still in front.
+  await expect.poll(() => page.locator('[data-testid="home-page"] [data-testid="hot-card"]').count(), { timeout: 10_000, intervals: [50] }).toBeGreaterThan(0);
   expect(await current(page)).toBe('/');
   expect(await page.getByTestId('home-page').boundingBox()).toBeNull();
   expect(await page.getByTestId('splash-page').boundingBox()).toMatchObject({ width: 375, height: 812 });
