@@ -236,6 +236,8 @@ test('taps beside or on the poster keep the sheet; only "取消" closes it', asy
   await openApp(page, { phone: PLAIN, location: '/invitationPage' });
   await tap(page.getByTestId('invitation-invite'));
   await posterDrawn(page, 'free');
+  // Read where it stands once the sheet has slid in, as a finger would.
+  await pointOf(page.getByTestId('share-poster-area'));
   const area = (await page.getByTestId('share-poster-area').boundingBox())!;
   const beside = { x: area.x + area.width / 2, y: area.y + 6 };
   expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('data-testid'), beside)).toBe('share-poster-area');
