@@ -193,15 +193,16 @@ for (const { name, fault, failure } of [
       if (m.type() === 'log') printed.push(m.text());
     });
     await page.addInitScript(() => {
-      const w = window as { __barPaint?: number; __feedDrawn?: number };
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as (PerformanceEntry & { identifier?: string; renderTime?: number })[]) {
-          if (e.identifier === 'shell-bar') w.__barPaint ??= e.renderTime || e.startTime;
-        }
-      }).observe({ type: 'element', buffered: true });
-      new MutationObserver(() => {
-        if (document.querySelector('[data-testid="tab-view-0"] > *')) w.__feedDrawn ??= performance.now();
-      }).observe(document, { childList: true, subtree: true });
+      // The frames, as drawn: the first with the bar on screen, the first with the feed's content.
+      // (A paint's reported time is when it was presented, which may come after the next task ran.)
+      const w = window as { __barFrame?: number; __feedFrame?: number };
+      const tick = (now: number) => {
+        const bar = document.querySelector('[data-testid="convex-bar"]');
+        if (bar && bar.getBoundingClientRect().height > 0) w.__barFrame ??= now;
+        if (document.querySelector('[data-testid="tab-view-0"] > *')) w.__feedFrame ??= now;
+        if (w.__feedFrame === undefined) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
     });
     await page.goto('/');
     await touchTap(page, page.getByTestId('privacy-dialog').getByText('同意并登录'));
@@ -212,12 +213,13 @@ for (const { name, fault, failure } of [
     expect((await bar.innerText()).replace(/\s+/g, '')).toBe('目的地行程订金游我的');
     const box = (await bar.boundingBox())!;
     expect(Math.round(box.y + box.height)).toBe(812);
-    await expect.poll(() => page.evaluate(() => (window as { __feedDrawn?: number }).__feedDrawn ?? null)).not.toBeNull();
-    const { barPaint, feedDrawn } = await page.evaluate(() => {
-      const w = window as { __barPaint?: number; __feedDrawn?: number };
-      return { barPaint: w.__barPaint!, feedDrawn: w.__feedDrawn! };
+    await expect.poll(() => page.evaluate(() => (window as { __feedFrame?: number }).__feedFrame ?? null)).not.toBeNull();
+    const { barFrame, feedFrame } = await page.evaluate(() => {
+      const w = window as { __barFrame?: number; __feedFrame?: number };
+      return { barFrame: w.__barFrame!, feedFrame: w.__feedFrame! };
     });
-    expect(barPaint).toBeLessThanOrEqual(feedDrawn);
+    // The bar is drawn in a frame of its own before the feed's content.
+    expect(barFrame).toBeLessThan(feedFrame);
     expect(await current(page)).toBe('/home');
 
     // The feed's requests leave only after the start-up call was answered or failed.
