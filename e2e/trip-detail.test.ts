@@ -357,6 +357,15 @@ test.describe('stop sheet', () => {
   });
 });
 
+
+/** Opens the sample's 30-day trip as a member. */
+async function openLongTrip(page: Page, request: APIRequestContext): Promise<void> {
+  const list = await api<{ tripList: { id: number; days: number }[] }>(request, 'getTripList');
+  const long = list.tripList.find((t) => t.days === 30)!;
+  await openAsMember(page, request);
+  await pushLocation(page, '/smartTripDetailPage', String(long.id));
+}
+
 test.describe('pages', () => {
   test('the overview on its own has no trip and a way back', async ({ page, request }) => {
     await openAsMember(page, request);
@@ -367,10 +376,7 @@ test.describe('pages', () => {
   });
 
   test('a long trip scrolls its tab strip to a tapped day and the list to that day', async ({ page, request }) => {
-    const list = await api<{ tripList: { id: number; days: number }[] }>(request, 'getTripList');
-    const bench = list.tripList.find((t) => t.days === 30)!;
-    await openAsMember(page, request);
-    await pushLocation(page, '/smartTripDetailPage', String(bench.id));
+    await openLongTrip(page, request);
     const tabs = page.getByTestId('trip-tab');
     await expect(tabs).toHaveCount(31);
     expect((await tabs.nth(1).boundingBox())!.width).toBeCloseTo(80, 0);
@@ -383,10 +389,7 @@ test.describe('pages', () => {
   });
 
   test('as the list scrolls, only the highlighted tab is drawn bold and dark, and each label reads once', async ({ page, request }) => {
-    const list = await api<{ tripList: { id: number; days: number }[] }>(request, 'getTripList');
-    const bench = list.tripList.find((t) => t.days === 30)!;
-    await openAsMember(page, request);
-    await pushLocation(page, '/smartTripDetailPage', String(bench.id));
+    await openLongTrip(page, request);
     const tabs = page.getByTestId('trip-tab');
     await tap(page, tabs.nth(1));
     // The weight and colour of the text a tab shows, whichever of its layers draws it.

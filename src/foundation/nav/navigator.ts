@@ -191,13 +191,9 @@ export class PageStack extends ChangeNotifier implements RootNavigator {
     const entry = this.preparedEntry;
     this.preparedEntry = null;
     if (!entry) return null;
-    if (entry.location === target.parsed.location && target.extra === undefined && entry.routePath === (target.route?.path ?? '')) {
-      entry.prepared = false;
-      return entry;
-    }
     entry.prepared = false;
-    entry.phase = 'leaving';
-    entry.left();
+    if (entry.location === target.parsed.location && target.extra === undefined && entry.routePath === (target.route?.path ?? '')) return entry;
+    this.retire(entry, 'now', 0);
     return null;
   }
 
