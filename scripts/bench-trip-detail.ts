@@ -60,7 +60,9 @@ async function scrollRun(browser: Browser, origin: string, tripId: number, syncO
     await packets.waitFor({ state: 'detached' });
   }
   await page.evaluate((id) => void (window as unknown as { __platform: { navigator: { push(l: string, e: unknown): unknown } } }).__platform.navigator.push('/smartTripDetailPage', String(id)), tripId);
-  await page.getByTestId('trip-tab').nth(1).click();
+  // A finger's tap, as on a phone. A mouse click leaves the pointer resting on the strip, and
+  // every tab sliding under it then costs a hit test and hover events each frame: work no phone does.
+  await page.getByTestId('trip-tab').nth(1).tap();
   await page.getByTestId('day-section').nth(29).waitFor({ state: 'attached' });
   await page.waitForTimeout(1000);
   const cdp = await context.newCDPSession(page);
