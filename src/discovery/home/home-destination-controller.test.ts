@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BannerBean, CouponList, Destinations, HotDestinationBean, ProductBean, type CouponModel } from '../../model';
+import { BannerBean, CouponList, Destinations, HotDestinationBean, ProductBean, TopicBean, TopicDestinations, type CouponModel } from '../../model';
 import type { FeedApi } from './home-destination-controller';
 
 const events: [string, unknown][] = [];
@@ -241,5 +241,37 @@ describe('answers asked for before the feed opens', () => {
     new m.HomeDestinationController(api);
     await settle();
     expect(asked.getBanners).toBe(3);
+  });
+
+  it('start the first screen\'s pictures as they land and every other picture of the feed once all are in', async () => {
+    const m = await load();
+    const requested: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(url: string) {
+          requested.push(url);
+        }
+      },
+    );
+    const cover = (i: number) => ProductBean.create({ productId: `p-${i}`, publicityImgList: [`/p-${i}.webp`] });
+    let topics!: (list: TopicBean[]) => void;
+    const done = m.prefetchFeed(
+      feedApi({
+        getBanners: async () => [BannerBean.create({ imageUrl: '/b-1.webp' }), BannerBean.create({ imageUrl: '/b-2.webp' })],
+        getHotByType: async () => HotDestinationBean.create({ domestic: [Destinations.create({ imageUrl: '/d-1.webp' })] }),
+        getSubsidyList: () => Promise.reject(new Error('offline')),
+        getHotRecommendList: async () => [0, 1, 2, 3, 4, 5, 6].map(cover),
+        getTopics: () => new Promise((resolve) => (topics = resolve)),
+      }),
+    );
+    await settle();
+    // The first screen's go first; the rest waits for the last answer.
+    expect(requested.sort()).toEqual(['/b-1.webp', '/p-0.webp', '/p-1.webp', '/p-2.webp', '/p-3.webp']);
+    topics([TopicBean.create({ topicImage: '/t-1.webp', destinations: [TopicDestinations.create({ imageUrl: '/t-1-a.webp' }), TopicDestinations.create({ imageUrl: '/b-2.webp' })] })]);
+    await done;
+    vi.unstubAllGlobals();
+    // Each once; the failed subsidy list adds nothing, the seventh card is not shown.
+    expect(requested.slice(5)).toEqual(['/b-2.webp', '/d-1.webp', '/p-4.webp', '/p-5.webp', '/t-1.webp', '/t-1-a.webp']);
   });
 });

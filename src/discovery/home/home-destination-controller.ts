@@ -73,6 +73,28 @@ const preloadCardPictures = (list: ProductBean[]) => {
 };
 
 /**
+ * Every other picture the feed shows: the other banners, the destinations, the subsidy and
+ * waterfall covers, the topics. Asked for after the first screen's, so those keep their place in
+ * the download queue.
+ */
+function preloadRestPictures(answers: Partial<Record<FeedCall, EarlyAnswer>>): void {
+  const value = <T>(call: FeedCall): T | undefined => {
+    const outcome = answers[call]?.outcome;
+    return outcome?.ok ? (outcome.value as T) : undefined;
+  };
+  const urls = new Set<string | null | undefined>();
+  for (const b of value<BannerBean[]>('getBanners')?.slice(1) ?? []) urls.add(b.imageUrl);
+  for (const d of value<HotDestinationBean>('getHotByType')?.domestic ?? []) urls.add(d.imageUrl);
+  for (const p of value<ProductBean[]>('getSubsidyList') ?? []) urls.add(p.publicityImgList?.[0]);
+  for (const p of inPairs(value<ProductBean[]>('getHotRecommendList') ?? []).slice(4)) urls.add(p.publicityImgList?.[0]);
+  for (const t of value<TopicBean[]>('getTopics') ?? []) {
+    urls.add(t.topicImage);
+    for (const d of t.destinations ?? []) urls.add(d.imageUrl);
+  }
+  for (const url of urls) preloadImage(url);
+}
+
+/**
  * Asks for the feed's six sections (and starts the first screen's pictures) while the splash page
  * waits out its time after the start-up, so the feed is built with them as it opens. The next feed
  * made with the same calls takes them; a failure reaches it as its own request's would.
@@ -90,7 +112,8 @@ export function prefetchFeed(feedApi: FeedApi = api): Promise<void> {
   void answers.getBanners?.answer.then((list) => preloadBannerPicture(list as BannerBean[]), () => undefined);
   void answers.getHotRecommendList?.answer.then((list) => preloadCardPictures(list as ProductBean[]), () => undefined);
   early = { at: Date.now(), feedApi, answers };
-  return Promise.allSettled(Object.values(answers).map((a) => a.answer)).then(() => undefined);
+  // The splash still waits once they are in: the rest of the feed's pictures come in that time too.
+  return Promise.allSettled(Object.values(answers).map((a) => a.answer)).then(() => preloadRestPictures(answers));
 }
 
 /** The early answers asked through these calls, taken once; old ones are dropped. */
