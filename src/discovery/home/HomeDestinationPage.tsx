@@ -10,7 +10,7 @@ import { useNotifier, type ChangeNotifier } from '../../foundation/notifier';
 import { useAppState } from '../../foundation/state/app-state-context';
 import { afterNextFrame } from '../../foundation/ui/after-frame';
 import { dh, dr, dw, sp, useScreenScale } from '../../foundation/ui/units';
-import { AnimatedSwitchingImage, assetUrl, GradientButton, ServiceClickWidget } from '../../foundation/widgets';
+import { AnimatedSwitchingImage, assetUrl, GradientButton, preloadImage, ServiceClickWidget } from '../../foundation/widgets';
 import { feedDialogs } from '../feed-dialogs';
 import { firstTap } from '../tap-guard';
 import type { SearchExtra } from '../search-extra';
@@ -35,6 +35,10 @@ export async function requestNotificationPermission(): Promise<void> {
     console.log(`通知权限请求失败: ${String(e)}`);
   }
 }
+
+// The fading top bar is built only once the feed is scrolled; its pictures are fetched before
+// that, so they do not arrive and draw while the finger moves.
+const TOP_BAR_PICTURES = { search: img('search_icon.png'), serviceBg: img('home_top_service_bg.png'), service: img('home_top_service.png') };
 
 function TopBar({ controller }: { controller: HomeDestinationController }) {
   useNotifier(controller.scrollOffset);
@@ -68,14 +72,14 @@ function TopBar({ controller }: { controller: HomeDestinationController }) {
         }}
         style={{ flex: 1, minWidth: 0, height: dh(34), borderRadius: dr(17), background: '#F2F3F5', display: 'flex', alignItems: 'center', padding: `0 ${dw(12)}px`, color: '#999999', fontSize: sp(13), whiteSpace: 'nowrap', overflow: 'hidden' }}
       >
-        <img src={img('search_icon.png')} alt="" style={{ width: dr(16), height: dr(16), marginRight: dw(6) }} />
+        <img src={TOP_BAR_PICTURES.search} alt="" style={{ width: dr(16), height: dr(16), marginRight: dw(6) }} />
         目的地/关键词
       </div>
       <ServiceClickWidget eventName="home_top" style={{ marginLeft: dw(8), flexShrink: 0 }}>
         {/* The banner keeps its drawn proportions; the headset sits in its blank right end, clear of the words. */}
         <div data-testid="home-top-service" style={{ position: 'relative', height: dh(34) }}>
-          <img data-testid="home-top-service-bg" src={img('home_top_service_bg.png')} alt="专属定制师 · 在线为你规划" style={{ display: 'block', height: '100%', width: 'auto', aspectRatio: '6 / 1' }} />
-          <img data-testid="home-top-service-icon" src={img('home_top_service.png')} alt="客服" style={{ position: 'absolute', right: dh(6), top: dh(2), width: dh(30), height: dh(30) }} />
+          <img data-testid="home-top-service-bg" src={TOP_BAR_PICTURES.serviceBg} alt="专属定制师 · 在线为你规划" style={{ display: 'block', height: '100%', width: 'auto', aspectRatio: '6 / 1' }} />
+          <img data-testid="home-top-service-icon" src={TOP_BAR_PICTURES.service} alt="客服" style={{ position: 'absolute', right: dh(6), top: dh(2), width: dh(30), height: dh(30) }} />
         </div>
       </ServiceClickWidget>
     </div>
@@ -418,6 +422,7 @@ export default function HomeDestinationPage() {
     let fired = false;
     const frame = requestAnimationFrame(() => {
       fired = true;
+      for (const url of Object.values(TOP_BAR_PICTURES)) preloadImage(url);
       const firstFree = appState.showFreeDialog ? (feedDialogs()?.showFirstFreeDialog() ?? Promise.resolve()) : Promise.resolve();
       void checkCoupon(firstFree.catch(() => undefined));
       void requestNotificationPermission();
