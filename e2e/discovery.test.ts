@@ -258,10 +258,15 @@ test.describe('home feed checks', () => {
     await expect(page.getByTestId('banner').first()).toBeVisible();
     expect(await requestsTo(request, '/api/coupon/available')).toHaveLength(0);
     await expect(page.getByTestId('home-top-bar')).toHaveCount(0);
+    // Not built yet, its pictures are already here, so it does not draw them in mid-scroll.
+    const fetched = () =>
+      page.evaluate(() => ['search_icon.png', 'home_top_service_bg.png', 'home_top_service.png'].filter((name) => performance.getEntriesByType('resource').some((r) => r.name.endsWith(`/${name}`))));
+    await expect.poll(fetched).toHaveLength(3);
     // A slow drag scrolls by about its length and leaves no fling.
     await touchDrag(page, [{ x: 187, y: 650 }, { x: 187, y: 400, hold: 100 }], { steps: 16 });
     await expect.poll(() => page.getByTestId('home-scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(150);
     await expect(page.getByTestId('home-top-bar')).toBeVisible();
+    expect(await page.getByTestId('home-top-bar').locator('img').evaluateAll((all) => all.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true]);
     await expect.poll(async () => Number(await page.getByTestId('home-top-bar').evaluate((el) => getComputedStyle(el).opacity))).toBeGreaterThan(0.9);
     await swipe(page, { x: 187, y: 300 }, 0, 500);
     await expect.poll(() => page.getByTestId('home-scroll').evaluate((el) => el.scrollTop)).toBe(0);
