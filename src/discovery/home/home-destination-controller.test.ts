@@ -35,6 +35,20 @@ function feedApi(over: Partial<FeedApi> = {}): FeedApi {
   };
 }
 
+/** The addresses of the pictures started through `Image` from here on (until the globals are restored). */
+function picturesAskedFor(): string[] {
+  const requested: string[] = [];
+  vi.stubGlobal(
+    'Image',
+    class {
+      set src(url: string) {
+        requested.push(url);
+      }
+    },
+  );
+  return requested;
+}
+
 /** A controller over a fresh store holding `document`, after its six loads settled. */
 async function fresh(over: Partial<FeedApi> = {}, document: Record<string, unknown> = {}) {
   vi.resetModules();
@@ -87,15 +101,7 @@ describe('feed loads', () => {
   });
 
   it('the first banner and the covers of the waterfall\'s first two rows start downloading as their answers land', async () => {
-    const requested: string[] = [];
-    vi.stubGlobal(
-      'Image',
-      class {
-        set src(url: string) {
-          requested.push(url);
-        }
-      },
-    );
+    const requested = picturesAskedFor();
     const cover = (i: number) => ProductBean.create({ productId: `p-${i}`, publicityImgList: [`/media/p-${i}.svg`, `/media/p-${i}-b.svg`] });
     await fresh({
       getBanners: async () => [BannerBean.create({ imageUrl: '/media/b-1.svg' }), BannerBean.create({ imageUrl: '/media/b-2.svg' })],
@@ -245,15 +251,7 @@ describe('answers asked for before the feed opens', () => {
 
   it('start the first screen\'s pictures as they land and every other picture of the feed once all are in', async () => {
     const m = await load();
-    const requested: string[] = [];
-    vi.stubGlobal(
-      'Image',
-      class {
-        set src(url: string) {
-          requested.push(url);
-        }
-      },
-    );
+    const requested = picturesAskedFor();
     const cover = (i: number) => ProductBean.create({ productId: `p-${i}`, publicityImgList: [`/p-${i}.webp`] });
     let topics!: (list: TopicBean[]) => void;
     const done = m.prefetchFeed(
