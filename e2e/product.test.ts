@@ -109,7 +109,7 @@ for (const control of ['heart', 'bargain-button']) {
 }
 
 test('tabs wait for the detail pictures, then bring their section under the bar; scrolling back up selects the first', async ({ page, request }) => {
-  await addFault(request, { path: '/media/dtl-sea-1.webp', delayMs: 3000 });
+  await addFault(request, { path: '/media/dtl-sea-1.svg', delayMs: 3000 });
   await openProduct(page, '/detail?productId=p-1001');
   const scroll = page.getByTestId('detail-scroll');
   const tab = (name: string) => page.getByRole('tab', { name });
@@ -336,7 +336,7 @@ for (const [start, scrollTo] of STARTS) {
 
 test('a detail picture that fails shows the image failure mark, and the tabs still wait only for the rest', async ({ page, request }) => {
   // Gone for good: every request of it fails.
-  for (let i = 0; i < 4; i++) await addFault(request, { path: '/media/dtl-sea-2.webp', status: 404, body: 'gone' });
+  for (let i = 0; i < 4; i++) await addFault(request, { path: '/media/dtl-sea-2.svg', status: 404, body: 'gone' });
   await openProduct(page, '/detail?productId=p-1001');
   await picturesIn(page);
   const failed = page.getByTestId('section-pictures').getByRole('img', { name: '图片加载失败' });

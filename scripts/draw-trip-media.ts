@@ -1,10 +1,9 @@
 // Draws the sample server's trip pictures (server/data/media/trip-*.svg, banner-*.svg) as plain
-// SVG scenes, and the WebP pictures the sample data points at, rendered from them and from the
-// product pages' long pictures (dtl-*.svg, drawn by artwork/detail-media.ts): a real server sends
-// photos, and an SVG picture costs the page a small document of its own to parse, lay out and paint.
+// SVG scenes, and the WebP pictures the sample data points at, rendered from them: a real server
+// sends photos, and an SVG picture costs the page a small document of its own to lay out and paint.
 // Run: npx tsx scripts/draw-trip-media.ts
 import { chromium } from '@playwright/test';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from './chromium-path';
@@ -88,9 +87,6 @@ for (const [file, scene, title] of banners) {
   count++;
 }
 
-// The long itinerary pictures are drawn by their own script; only their WebP is made here.
-written.push(...readdirSync(dir).filter((f) => /^dtl-[a-z]+-\d+\.svg$/.test(f)).sort());
-
 /** Each SVG drawn above as a WebP of the same size, drawn by the browser that shows them. */
 async function rasterize(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
@@ -120,4 +116,4 @@ async function rasterize(): Promise<void> {
 }
 
 await rasterize();
-console.log(`${count} pictures drawn, ${written.length} as WebP`);
+console.log(`${count} pictures`);

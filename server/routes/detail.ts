@@ -32,7 +32,7 @@ function joined(row: Plain): Plain {
   const deposit = typeof row.deposit === 'number' ? row.deposit : 0;
   out.vipPrice = Math.max(0, price - 200);
   out.vipDeposit = Math.floor(deposit / 2);
-  out.detailImgList = [1, 2, 3].map((n) => `/media/dtl-${pictureKind(row)}-${n}.webp`);
+  out.detailImgList = [1, 2, 3].map((n) => `/media/dtl-${pictureKind(row)}-${n}.svg`);
   for (const [k, v] of Object.entries(extras[id] ?? {})) {
     if (v === null) delete out[k];
     else out[k] = v;
