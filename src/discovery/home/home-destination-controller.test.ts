@@ -266,10 +266,10 @@ describe('answers asked for before the feed opens', () => {
     await settle();
     // The first screen's go first; the rest waits for the last answer.
     expect(requested.sort()).toEqual(['/b-1.webp', '/p-0.webp', '/p-1.webp', '/p-2.webp', '/p-3.webp']);
-    topics([TopicBean.create({ topicImage: '/t-1.webp', destinations: [TopicDestinations.create({ imageUrl: '/t-1-a.webp' }), TopicDestinations.create({ imageUrl: '/b-2.webp' })] })]);
+    topics([TopicBean.create({ topicImage: '/t-1.webp', destinations: [TopicDestinations.create({ imageUrl: '/t-1-a.webp' }), TopicDestinations.create({ imageUrl: '/b-2.webp' }), TopicDestinations.create({ imageUrl: '/t-1-button.webp' })] })]);
     await done;
     vi.unstubAllGlobals();
-    // Each once; the failed subsidy list adds nothing, the seventh card is not shown.
+    // Each once; the failed subsidy list adds nothing; the seventh card and the topic's button show no picture.
     expect(requested.slice(5)).toEqual(['/b-2.webp', '/d-1.webp', '/p-4.webp', '/p-5.webp', '/t-1.webp', '/t-1-a.webp']);
   });
 });

@@ -17,6 +17,7 @@ import {
   type TopicBean,
 } from '../../model';
 import * as api from '../api';
+import { splitCityGroup, splitTopic } from './feed-layout';
 import { signInTicket } from '../../foundation/state/app-state';
 
 export interface HotCity {
@@ -84,12 +85,13 @@ function preloadRestPictures(answers: Partial<Record<FeedCall, EarlyAnswer>>): v
   };
   const urls = new Set<string | null | undefined>();
   for (const b of value<BannerBean[]>('getBanners')?.slice(1) ?? []) urls.add(b.imageUrl);
-  for (const d of value<HotDestinationBean>('getHotByType')?.domestic ?? []) urls.add(d.imageUrl);
+  // Only what has a picture on the feed: the destination cards, not the chips after them.
+  for (const d of splitCityGroup(value<HotDestinationBean>('getHotByType')?.domestic ?? []).cards) urls.add(d.imageUrl);
   for (const p of value<ProductBean[]>('getSubsidyList') ?? []) urls.add(p.publicityImgList?.[0]);
   for (const p of inPairs(value<ProductBean[]>('getHotRecommendList') ?? []).slice(4)) urls.add(p.publicityImgList?.[0]);
   for (const t of value<TopicBean[]>('getTopics') ?? []) {
     urls.add(t.topicImage);
-    for (const d of t.destinations ?? []) urls.add(d.imageUrl);
+    for (const d of splitTopic(t.destinations).tiles) urls.add(d.imageUrl);
   }
   for (const url of urls) preloadImage(url);
 }

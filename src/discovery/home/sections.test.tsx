@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Destinations, TopicDestinations } from '../../model';
-import { splitCityGroup, splitTopic } from './sections';
+import { splitCityGroup, splitTopic } from './feed-layout';
 
 describe('section splits', () => {
   const dests = (n: number) => Array.from({ length: n }, (_, i) => Destinations.create({ destinationName: `d${i}` }));

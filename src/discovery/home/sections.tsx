@@ -6,16 +6,12 @@ import { dh, dr, dw, sp, useScreenScale } from '../../foundation/ui/units';
 import { AdaptiveText, assetUrl, CommonImage } from '../../foundation/widgets';
 import { amountText, daysText } from '../components/product-text';
 import { searchFor } from '../search-extra';
+import { splitCityGroup, splitTopic } from './feed-layout';
 
 const img = (name: string) => assetUrl(`assets/images/${name}`);
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 // ---- domestic destinations
-
-export function splitCityGroup(destinations: readonly Destinations[]): { cards: Destinations[]; chips: Destinations[] } {
-  if (destinations.length < 8) return { cards: [...destinations], chips: [] };
-  return { cards: destinations.slice(0, 8), chips: destinations.slice(8, 16) };
-}
 
 function searchCity(name: string) {
   void searchFor(name);
@@ -117,11 +113,6 @@ function topicTile(d: TopicDestinations, flex: number, key: number): ReactNode {
       </div>
     </div>
   );
-}
-
-export function splitTopic(destinations: readonly TopicDestinations[] | null | undefined): { tiles: TopicDestinations[]; buttons: TopicDestinations[] } {
-  const all = destinations ?? [];
-  return all.length < 2 ? { tiles: [...all], buttons: [] } : { tiles: all.slice(0, 2), buttons: all.slice(2) };
 }
 
 export function HomeTopicGroup({ themeColor, topicImageUrl, topic }: { themeColor: string; topicImageUrl: string; topic: TopicBean }) {
