@@ -75,6 +75,43 @@ test('a page beneath a pushed page keeps its scroll position and typed text', as
   await snap(page, 'navigator-kept-state');
 });
 
+test('a tap on the page beneath while a pushed page slides in over it lands on the arriving page', async ({ page }) => {
+  await openApp(page);
+  const tabs = page.locator('[data-location="/home"] [role="tab"]');
+  const second = (await tabs.nth(1).boundingBox())!;
+  const point = { x: second.x + second.width / 2, y: second.y + second.height / 2 };
+  type Tap = { hit?: string; arriving?: string };
+  await page.evaluate(() => {
+    const w = window as unknown as { __taps: Tap[] };
+    w.__taps = [];
+    document.addEventListener(
+      'click',
+      (e) => {
+        const hit = (e.target as Element).closest<HTMLElement>('[data-testid="nav-entry"]');
+        const arriving = document.querySelector<HTMLElement>('[data-testid="nav-entry"][data-location="/smartTripHomePage"]');
+        w.__taps.push({ hit: hit?.dataset.location, arriving: arriving?.dataset.phase });
+      },
+      true,
+    );
+  });
+  const taps = () => page.evaluate(() => (window as unknown as { __taps: Tap[] }).__taps);
+  // The slide takes 300 ms; on a busy machine the tap may come after it, so it is tried again.
+  for (let tries = 0; tries < 5; tries++) {
+    await page.evaluate(() => void window.__platform!.navigator.push('/smartTripHomePage'));
+    await touchTap(page, point, 10);
+    await expect.poll(async () => (await taps()).length).toBe(tries + 1);
+    await page.evaluate(() => window.__platform!.navigator.pop());
+    await expect(entry(page, '/smartTripHomePage')).toHaveCount(0);
+    if ((await taps())[tries].arriving === 'entering') break;
+  }
+  const during = (await taps()).filter((t) => t.arriving === 'entering');
+  expect(during.length).toBeGreaterThan(0);
+  expect(during.map((t) => t.hit)).toEqual(during.map(() => '/smartTripHomePage'));
+  // The shell still has its first tab selected.
+  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'false');
+});
+
 test('the browser back button pops the top page and closes a dismissible dialog', async ({ page }) => {
   await openApp(page);
   await push(page, '/invitationPage');

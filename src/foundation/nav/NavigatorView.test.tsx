@@ -59,10 +59,14 @@ describe('NavigatorView', () => {
     const homeNode = screen.getByText('home page');
     act(() => void stack.push('/a'));
     const home = entryOf('home page');
-    expect(home.hasAttribute('inert')).toBe(true);
+    // While the new page slides in it covers the screen; the page beneath only leaves the
+    // accessibility tree.
     expect(home.getAttribute('aria-hidden')).toBe('true');
+    expect(home.hasAttribute('inert')).toBe(false);
     expect(home.classList.contains('nav-hidden')).toBe(false);
     act(() => vi.advanceTimersByTime(300));
+    expect(home.hasAttribute('inert')).toBe(true);
+    expect(home.getAttribute('aria-hidden')).toBe('true');
     expect(home.classList.contains('nav-hidden')).toBe(true);
     expect(entryOf('page a').hasAttribute('inert')).toBe(false);
 
@@ -77,12 +81,13 @@ describe('NavigatorView', () => {
   it.each([
     ['/sheet', 'sheet', 1],
     ['/veil', 'veil', 2],
-  ])('leaves the page beneath %s visible; a barrier tap closes only a dismissible one', (location, text, after) => {
+  ])('leaves the page beneath %s visible but inert; a barrier tap closes only a dismissible one', (location, text, after) => {
     vi.useFakeTimers();
     const { stack } = mount();
     act(() => void stack.push(location));
     act(() => vi.advanceTimersByTime(300));
     expect(entryOf('home page').classList.contains('nav-hidden')).toBe(false);
+    expect(entryOf('home page').hasAttribute('inert')).toBe(true);
     fireEvent.click(entryOf(text).querySelector('[data-testid="nav-barrier"]')!);
     expect(stack.stack).toHaveLength(after);
   });

@@ -96,10 +96,12 @@ interface EntryViewProps {
   entry: StackEntry;
   index: number;
   covered: boolean;
+  /** Out of the accessibility tree: any entry but the top one. */
+  concealed: boolean;
   inert: boolean;
 }
 
-function EntryView({ stack, entry, index, covered, inert }: EntryViewProps) {
+function EntryView({ stack, entry, index, covered, concealed, inert }: EntryViewProps) {
   const leaving = entry.phase === 'leaving';
   const classes = [
     'nav-entry',
@@ -118,7 +120,7 @@ function EntryView({ stack, entry, index, covered, inert }: EntryViewProps) {
       className={classes.join(' ')}
       style={style}
       inert={inert}
-      aria-hidden={inert || undefined}
+      aria-hidden={concealed || inert || undefined}
       data-testid="nav-entry"
       data-kind={entry.kind}
       data-location={entry.location}
@@ -175,8 +177,14 @@ export function NavigatorView({ stack: given, bindHistory = true }: NavigatorVie
       <div className="nav-root" data-testid="navigator">
         <style>{CSS}</style>
         {rendered.map((entry, i) => {
+          const above = rendered.slice(i + 1);
           // Hidden once an opaque entry has fully arrived above it.
-          const covered = rendered.slice(i + 1).some((above) => above.phase === 'shown' && above.opaque);
+          const covered = above.some((e) => e.phase === 'shown' && e.opaque);
+          // Inert once any entry has arrived above it: while one arrives it covers the whole
+          // screen, so no tap gets through, and making a whole page inert restyles and repaints
+          // all of it, which would hold back the arriving page's first frame. It leaves the
+          // accessibility tree at once (that costs no style work).
+          const inert = entry.prepared || entry.phase === 'leaving' || (entry !== top && above.some((e) => e.phase === 'shown'));
           return (
             <EntryView
               key={entry.key}
@@ -184,7 +192,8 @@ export function NavigatorView({ stack: given, bindHistory = true }: NavigatorVie
               entry={entry}
               index={i}
               covered={covered}
-              inert={entry !== top}
+              concealed={entry !== top}
+              inert={inert}
             />
           );
         })}
