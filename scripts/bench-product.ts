@@ -21,8 +21,12 @@ async function openShell(page: Page, origin: string): Promise<void> {
   // The shell's tabs and their requests and pictures finish first, so the product page has the
   // network to itself.
   await page.waitForSelector('[data-tabs-drawn="all"]', { timeout: 60_000 });
-  // Quiet: no new resource for 800 ms (the load state "networkidle" is reached once, at load).
-  await page.waitForFunction(
+  await networkQuiet(page);
+}
+
+/** No new resource for 800 ms (the load state "networkidle" is reached once, at load). */
+function networkQuiet(page: Page): Promise<unknown> {
+  return page.waitForFunction(
     () => {
       const w = window as unknown as { __quiet?: { n: number; since: number } };
       const n = performance.getEntriesByType('resource').length;
@@ -68,10 +72,13 @@ async function pushDetail(page: Page, productId: string): Promise<number> {
 /**
  * Tap on the date strip to the first frame that shows the calendar's months. The sheet slides in
  * from below the screen, where paint timing reports nothing, so the frame is taken after its
- * content is in the document.
+ * content is in the document. The tap waits until the product page has its pictures, as a reader
+ * of the page would: the two products show different pictures, and one arriving in the opening
+ * would be timed with the calendar.
  */
 async function openCalendar(page: Page): Promise<number> {
   await page.getByTestId('date-strip').waitFor({ state: 'visible' });
+  await networkQuiet(page);
   return page.evaluate(
     () =>
       new Promise<number>((resolve, reject) => {
