@@ -1,4 +1,4 @@
-import { Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { UmengCommonSdk } from '../../bridge/umeng';
 import { EventBus, LoginSuccessEvent, MobLinkEvent } from '../../event/event-bus';
 import { PageContext } from '../../nav/page-context';
@@ -60,7 +60,8 @@ export function HomePage() {
         return;
       }
       stop();
-      setDrawn(new Set(tabViews.keys()));
+      // In slices, so a scroll that starts meanwhile still gets its frames.
+      startTransition(() => setDrawn(new Set(tabViews.keys())));
       shellParts().preloadLater?.();
     };
     const arm = () => {
@@ -112,8 +113,9 @@ export function HomePage() {
               data-testid={`tab-view-${i}`}
               aria-hidden={!visible}
               inert={!visible}
-              // Hidden tabs keep their layout, so their scroll position stays.
-              style={{ position: 'absolute', inset: 0, visibility: visible ? 'visible' : 'hidden' }}
+              // Hidden tabs keep their scroll position, and cost no style, layout or paint work
+              // while they are drawn and their answers and pictures come in.
+              style={{ position: 'absolute', inset: 0, visibility: visible ? 'visible' : 'hidden', contentVisibility: visible ? 'visible' : 'hidden' }}
             >
               {drawn.has(i) ? view : null}
             </div>
