@@ -80,32 +80,35 @@ test('a tap on the page beneath while a pushed page slides in over it lands on t
   const tabs = page.locator('[data-location="/home"] [role="tab"]');
   const second = (await tabs.nth(1).boundingBox())!;
   const point = { x: second.x + second.width / 2, y: second.y + second.height / 2 };
-  type Tap = { hit?: string; arriving?: string };
+  type Touched = { type: string; hit?: string; arriving?: string };
   await page.evaluate(() => {
-    const w = window as unknown as { __taps: Tap[] };
-    w.__taps = [];
-    document.addEventListener(
-      'click',
-      (e) => {
-        const hit = (e.target as Element).closest<HTMLElement>('[data-testid="nav-entry"]');
-        const arriving = document.querySelector<HTMLElement>('[data-testid="nav-entry"][data-location="/smartTripHomePage"]');
-        w.__taps.push({ hit: hit?.dataset.location, arriving: arriving?.dataset.phase });
-      },
-      true,
-    );
+    const w = window as unknown as { __touched: Touched[] };
+    w.__touched = [];
+    for (const type of ['touchstart', 'click']) {
+      document.addEventListener(
+        type,
+        (e) => {
+          const hit = (e.target as Element).closest<HTMLElement>('[data-testid="nav-entry"]');
+          const arriving = document.querySelector<HTMLElement>('[data-testid="nav-entry"][data-location="/smartTripHomePage"]');
+          w.__touched.push({ type, hit: hit?.dataset.location, arriving: arriving?.dataset.phase });
+        },
+        true,
+      );
+    }
   });
-  const taps = () => page.evaluate(() => (window as unknown as { __taps: Tap[] }).__taps);
-  // The slide takes 300 ms; on a busy machine the tap may come after it, so it is tried again.
-  for (let tries = 0; tries < 5; tries++) {
+  const touched = () => page.evaluate(() => (window as unknown as { __touched: Touched[] }).__touched);
+  const duringSlide = async () => (await touched()).filter((t) => t.arriving === 'entering');
+  // The slide takes 300 ms; on a busy machine the finger may come down after it, so it is tried again.
+  for (let tries = 0; tries < 5 && !(await duringSlide()).some((t) => t.type === 'touchstart'); tries++) {
     await page.evaluate(() => void window.__platform!.navigator.push('/smartTripHomePage'));
+    await expect(entry(page, '/smartTripHomePage')).toHaveCount(1);
     await touchTap(page, point, 10);
-    await expect.poll(async () => (await taps()).length).toBe(tries + 1);
+    await page.waitForTimeout(400);
     await page.evaluate(() => window.__platform!.navigator.pop());
     await expect(entry(page, '/smartTripHomePage')).toHaveCount(0);
-    if ((await taps())[tries].arriving === 'entering') break;
   }
-  const during = (await taps()).filter((t) => t.arriving === 'entering');
-  expect(during.length).toBeGreaterThan(0);
+  const during = await duringSlide();
+  expect(during.some((t) => t.type === 'touchstart')).toBe(true);
   expect(during.map((t) => t.hit)).toEqual(during.map(() => '/smartTripHomePage'));
   // The shell still has its first tab selected.
   await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
