@@ -98,6 +98,7 @@ interface EntryViewProps {
   covered: boolean;
   /** Out of the accessibility tree: any entry but the top one. */
   concealed: boolean;
+  /** Takes no input or focus; only ever a concealed entry. */
   inert: boolean;
 }
 
@@ -120,7 +121,7 @@ function EntryView({ stack, entry, index, covered, concealed, inert }: EntryView
       className={classes.join(' ')}
       style={style}
       inert={inert}
-      aria-hidden={concealed || inert || undefined}
+      aria-hidden={concealed || undefined}
       data-testid="nav-entry"
       data-kind={entry.kind}
       data-location={entry.location}
